@@ -1,0 +1,79 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import qs from 'qs'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { openDb } from './db'
+import { Refusal, Unauthorized, fail } from './lib/envelope'
+import type { Deps, ServiceConfig } from './lib/deps'
+import { routeModules } from './routes'
+import { seedIfEmpty } from './seed'
+
+const CAPACITOR_ORIGINS = new Set(['capacitor://localhost', 'https://localhost', 'http://localhost'])
+
+function allowedOrigin(origin: string | undefined): boolean {
+  if (!origin) return true
+  if (CAPACITOR_ORIGINS.has(origin)) return true
+  try {
+    const host = new URL(origin).hostname
+    return host === '127.0.0.1' || host === 'localhost' || host === '[::1]'
+  } catch {
+    return false
+  }
+}
+
+export async function buildApp(config: ServiceConfig, options: { now?: () => number } = {}): Promise<{ app: FastifyInstance; deps: Deps }> {
+  mkdirSync(join(config.dataDir, 'uploads'), { recursive: true })
+  const db = openDb(join(config.dataDir, 'kestrova.sqlite'))
+  const deps: Deps = { db, config, now: options.now ?? (() => Math.floor(Date.now() / 1000)) }
+  seedIfEmpty(deps)
+
+  // Four catalogue paths begin with "/" and arrive as /api//user/...; they reach the same routes.
+  const app = Fastify({ logger: false, ignoreDuplicateSlashes: true, bodyLimit: 1024 * 1024 })
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, allowedOrigin(origin)),
+    allowedHeaders: ['token', 'X-Requested-With', 'content-type', 'X-Ops-Key'],
+    methods: ['GET', 'POST', 'OPTIONS'],
+  })
+  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } })
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, qs.parse(body as string, { depth: 3, arrayLimit: 50, parameterLimit: 200, allowPrototypes: false }))
+    } catch {
+      done(null, {})
+    }
+  })
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof Unauthorized) return reply.status(200).send({ code: 401, msg: error.message, data: null })
+    if (error instanceof Refusal) return reply.status(200).send(fail(error.message))
+    const status = (error as { statusCode?: number }).statusCode
+    if (status === 413 || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
+      return reply.status(200).send(fail('文件过大，最大10MB'))
+    if (status && status >= 400 && status < 500) return reply.status(200).send(fail('请求格式错误'))
+    req.log.error(error)
+    console.error(`[service] ${req.method} ${req.url.split('?')[0]}: ${error.message}`)
+    return reply.status(200).send(fail('服务繁忙，请稍后再试'))
+  })
+
+  for (const register of routeModules) register(app, deps)
+
+  await app.register(fastifyStatic, { root: join(config.dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false })
+  if (config.distDir && existsSync(config.distDir)) {
+    await app.register(fastifyStatic, { root: config.distDir, prefix: '/', wildcard: false })
+    // The app's own addresses (/pages/...) fall back to index.html.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api/') && !req.url.startsWith('/ops/'))
+        return reply.type('text/html').sendFile('index.html')
+      return reply.status(404).send(fail('接口不存在'))
+    })
+  } else {
+    app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('接口不存在')))
+  }
+  app.addHook('onClose', async () => db.close())
+  return { app, deps }
+}

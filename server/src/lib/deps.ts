@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../db'
+
+export interface ServiceConfig {
+  /** Folder of the database file and the uploads. */
+  dataDir: string
+  /** The service's own origin, e.g. http://127.0.0.1:8787 (the image base of the app). */
+  origin: string
+  /** Where the app is served; the master-link QR image points there. */
+  appUrl: string
+  /** Key of the operator API (header X-Ops-Key). */
+  opsKey: string
+  /** The built app to serve from the same origin, when present. */
+  distDir?: string
+  /** Print SMS codes on the console. */
+  printSms: boolean
+}
+
+/** What every route module receives. */
+export interface Deps {
+  db: Db
+  config: ServiceConfig
+  /** Unix time in seconds; tests may replace it. */
+  now(): number
+}
+
+/** A route module registers its paths (relative to /api/) and its operator paths (under /ops/). */
+export type RouteModule = (app: FastifyInstance, deps: Deps) => void

@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default defineConfig((env) =>
+  mergeConfig(viteConfig(env), {
+    test: {
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+      exclude: ['e2e/**', 'node_modules/**'],
+      environment: 'node',
+      // A test that mounts a component names its DOM in a first-line comment (@vitest-environment happy-dom).
+      server: { deps: { inline: ['vant'] } },
+      testTimeout: 20000,
+    },
+  }),
+)
