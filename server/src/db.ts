@@ -7,7 +7,7 @@ export type Db = Database.Database
 
 const schemaDir = join(fileURLToPath(new URL('.', import.meta.url)), 'schema')
 
-/** Opens (and creates) the database; every schema file runs in name order (core.sql before money.sql). */
+/** Opens (and creates) the database; every schema file runs in name order (10-core.sql before 20-money.sql). */
 export function openDb(file: string): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')

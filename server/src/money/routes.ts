@@ -1,0 +1,3 @@
+import type { RouteModule } from '../lib/deps'
+
+export const moneyRoutes: RouteModule[] = []
