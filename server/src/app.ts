@@ -24,14 +24,17 @@ function allowedOrigin(origin: string | undefined): boolean {
   }
 }
 
-export async function buildApp(config: ServiceConfig, options: { now?: () => number } = {}): Promise<{ app: FastifyInstance; deps: Deps }> {
+export async function buildApp(
+  config: ServiceConfig,
+  options: { now?: () => number } = {},
+): Promise<{ app: FastifyInstance; deps: Deps }> {
   mkdirSync(join(config.dataDir, 'uploads'), { recursive: true })
   const db = openDb(join(config.dataDir, 'kestrova.sqlite'))
   const deps: Deps = { db, config, now: options.now ?? (() => Math.floor(Date.now() / 1000)) }
   seedIfEmpty(deps)
 
   // Four catalogue paths begin with "/" and arrive as /api//user/...; they reach the same routes.
-  const app = Fastify({ logger: false, ignoreDuplicateSlashes: true, bodyLimit: 1024 * 1024 })
+  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: 1024 * 1024 })
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, allowedOrigin(origin)),
@@ -56,13 +59,17 @@ export async function buildApp(config: ServiceConfig, options: { now?: () => num
       return reply.status(200).send(fail('文件过大，最大10MB'))
     if (status && status >= 400 && status < 500) return reply.status(200).send(fail('请求格式错误'))
     req.log.error(error)
-    console.error(`[service] ${req.method} ${req.url.split('?')[0]}: ${error.message}`)
+    console.error(`[service] ${req.method} ${req.url.split('?')[0]}: ${(error as Error).message}`)
     return reply.status(200).send(fail('服务繁忙，请稍后再试'))
   })
 
   for (const register of routeModules) register(app, deps)
 
-  await app.register(fastifyStatic, { root: join(config.dataDir, 'uploads'), prefix: '/uploads/', decorateReply: false })
+  await app.register(fastifyStatic, {
+    root: join(config.dataDir, 'uploads'),
+    prefix: '/uploads/',
+    decorateReply: false,
+  })
   if (config.distDir && existsSync(config.distDir)) {
     await app.register(fastifyStatic, { root: config.distDir, prefix: '/', wildcard: false })
     // The app's own addresses (/pages/...) fall back to index.html.

@@ -14,6 +14,8 @@ export interface ServiceConfig {
   distDir?: string
   /** Print SMS codes on the console. */
   printSms: boolean
+  /** Password of the seeded demo accounts (setting KESTROVA_DEMO_PASSWORD, default "demo1234"). */
+  demoPassword?: string
 }
 
 /** What every route module receives. */

@@ -1,0 +1,70 @@
+import { existsSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseArgs } from 'node:util'
+import { buildApp } from './app'
+import { DEMO_ACCOUNTS } from './core/seed'
+import type { ServiceConfig } from './lib/deps'
+
+const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..')
+
+function usage(message: string): never {
+  console.error(`${message}\nusage: npm run service -- [--port 8787] [--data DIR] [--reset]`)
+  process.exit(2)
+}
+
+async function main(): Promise<void> {
+  let values: { port?: string; data?: string; reset?: boolean }
+  try {
+    values = parseArgs({
+      options: { port: { type: 'string' }, data: { type: 'string' }, reset: { type: 'boolean' } },
+      strict: true,
+    }).values
+  } catch (e) {
+    usage((e as Error).message)
+  }
+  const port = Number(values.port ?? '8787')
+  if (!Number.isInteger(port) || port < 1 || port > 65535) usage(`invalid --port ${values.port ?? ''}`)
+  const dataDir = resolve(values.data ?? join(repoRoot, 'server', '.data'))
+
+  if (values.reset) {
+    // Only what the service itself writes: the database files and the uploads folder.
+    for (const name of ['kestrova.sqlite', 'kestrova.sqlite-wal', 'kestrova.sqlite-shm'])
+      rmSync(join(dataDir, name), { force: true })
+    rmSync(join(dataDir, 'uploads'), { recursive: true, force: true })
+  }
+
+  const origin = `http://127.0.0.1:${port}`
+  const distDir = join(repoRoot, 'dist')
+  const config: ServiceConfig = {
+    dataDir,
+    origin,
+    appUrl: (process.env.KESTROVA_APP_URL || origin).replace(/\/+$/, ''),
+    opsKey: process.env.KESTROVA_OPS_KEY || 'demo-ops-key',
+    distDir: existsSync(distDir) ? distDir : undefined,
+    printSms: true,
+    demoPassword: process.env.KESTROVA_DEMO_PASSWORD || 'demo1234',
+  }
+  const { app } = await buildApp(config)
+  await app.listen({ host: '127.0.0.1', port })
+
+  const lines = [
+    `Kestrova service at ${origin}/${config.distDir ? '  (app served from dist/)' : '  (no dist/: run npm run build to serve the app)'}`,
+    `Data folder: ${dataDir}`,
+    `Demo accounts (password "${config.demoPassword}"):`,
+    ...DEMO_ACCOUNTS.map((a) => `  ${a.mobile}  group ${a.group_id}  ${a.note}`),
+    `Operator key (header X-Ops-Key): ${config.opsKey}`,
+  ]
+  console.log(lines.join('\n'))
+
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0))
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
+
+void main().catch((e: unknown) => {
+  console.error(`[service] failed to start: ${(e as Error).message}`)
+  process.exit(1)
+})
