@@ -9,6 +9,7 @@ import { SMS_TYPES, type SmsType, sendCode, useCode } from './sms'
 import { authenticationText, type User, userByInviteCode, userByMobile, userById, userFlags, userInfo } from './users'
 import { AGREEMENTS, PLATFORM_IMAGES, SLOGAN } from './platform'
 import { primaryCard } from '../money/wallet'
+import { canInvite } from '../money/team'
 
 const PASSWORD = { required: true, max: 32 }
 const CODE = /^\d{6}$/
@@ -49,6 +50,8 @@ export const accountRoutes: RouteModule = (app, deps) => {
     const invitecode = text(body, 'invitecode', { required: true, max: 20 })
     const owner = userByInviteCode(db, invitecode)
     if (!owner) throw new Refusal('邀请码不存在')
+    // The team tab answers "201" to users too deep in the tree to invite; their codes place nobody.
+    if (!canInvite(db, owner.id)) throw new Refusal('该邀请码已达邀请层级上限')
     if (userByMobile(db, mobile)) throw new Refusal('该手机号已注册')
     useCode(deps, mobile, 'register', mobilecode)
     const now = deps.now()

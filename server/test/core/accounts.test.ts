@@ -82,6 +82,11 @@ describe('registration', () => {
       code: 0,
       msg: '邀请码不存在',
     })
+    // 13800000003 stands at the third level, where the team tab refuses further invitations.
+    expect(await register({ mobilecode: '000000', invitecode: '800003' })).toMatchObject({
+      code: 0,
+      msg: '该邀请码已达邀请层级上限',
+    })
     const code = await codeOf('13911112222')
     const answer = await register({ mobilecode: code })
     expect(answer).toMatchObject({ code: 1, data: { userinfo: { token: expect.any(String), pid: 2, group_id: 3 } } })
