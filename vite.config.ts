@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { checkServiceOrigin, DEFAULT_SERVICE_ORIGIN } from './src/common/config/origin'
+import { checkServiceOrigin, DEFAULT_SERVICE_ORIGIN } from './src/common/config/origin.ts'
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -20,6 +20,19 @@ export default defineConfig(({ mode }) => {
         name: 'kestrova-csp',
         transformIndexHtml: (html: string) =>
           html.replaceAll('__SERVICE_ORIGIN__', origin).replaceAll('__LOGO_ORIGIN__', logoOrigin),
+      },
+      {
+        // Vant's icon font is served by the app itself (public/fonts): its CSS names a remote
+        // fallback address, which a strict Content-Security-Policy and an offline device refuse.
+        name: 'kestrova-own-icon-font',
+        enforce: 'pre' as const,
+        transform(code: string, id: string) {
+          if (!/vant[\\/](es|lib)[\\/]icon[\\/]index\.css/.test(id)) return null
+          return code.replace(
+            /(font-family:\s*vant-icon;[^}]*?)src:[^}]*/,
+            '$1src:url(/fonts/vant-icon.woff2) format("woff2")',
+          )
+        },
       },
       AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),

@@ -1,0 +1,114 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/shell/types'
+import { isOk, msgOf } from '@/common/http/types'
+
+/** The time limit of a request; no answer can arrive after it. */
+const REQUEST_LIMIT_MS = 60000
+
+export const COUNTDOWN_START_TEXT = '获取验证码'
+export const COUNTDOWN_END_TEXT = '重新获取'
+
+export function countdownText(remaining: number): string {
+  return `${remaining}秒重新获取`
+}
+
+export interface Countdown {
+  state: { text: string; running: boolean; remaining: number }
+  /** Starts (or restarts) the countdown from its full length. */
+  start(): void
+  /** Stops the countdown without reaching its end text; the screen calls it when it closes. */
+  stop(): void
+}
+
+/** The label of an SMS code button: start text, then "X秒重新获取" each second, then the end text. */
+export function createCountdown(seconds = 60): Countdown {
+  const state = reactive({ text: COUNTDOWN_START_TEXT, running: false, remaining: 0 })
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  function stop() {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+    state.running = false
+  }
+
+  function start() {
+    stop()
+    state.running = true
+    state.remaining = seconds
+    state.text = countdownText(seconds)
+    timer = setInterval(() => {
+      state.remaining -= 1
+      if (state.remaining <= 0) {
+        stop()
+        state.remaining = 0
+        state.text = COUNTDOWN_END_TEXT
+      } else {
+        state.text = countdownText(state.remaining)
+      }
+    }, 1000)
+  }
+
+  return { state, start, stop }
+}
+
+/** What a code is asked for; the service sends a different text for each. */
+export type SmsPurpose = 'mobilelogin' | 'register' | 'forget' | 'updatepass'
+
+export interface SmsSenderOptions {
+  purpose: SmsPurpose
+  /** The number to send to, read at the moment of the tap. */
+  phone: () => string
+  /**
+   * The password change takes the number from the user record: it neither checks the number nor
+   * shows the service's refusal.
+   */
+  signedIn?: boolean
+  seconds?: number
+}
+
+export interface SmsSender {
+  countdown: Countdown
+  /** True while a code request runs; a second tap then sends nothing. */
+  sending(): boolean
+  send(): Promise<void>
+}
+
+/** The SMS code button of the sign-in, registration and password screens. */
+export function createSmsSender(ctx: ScreenContext, options: SmsSenderOptions): SmsSender {
+  const countdown = createCountdown(options.seconds ?? 60)
+  let inFlight = false
+
+  async function send() {
+    const phone = options.phone()
+    if (!options.signedIn && !phone) {
+      ctx.platform.toast.show('请先输入手机号')
+      return
+    }
+    if (countdown.state.running) {
+      ctx.platform.toast.show('倒计时结束后再发送')
+      return
+    }
+    // One text message per tap: a second tap while the request runs is ignored. An answer the
+    // client keeps to itself (401, 102, "500") never completes the call, so the guard also lets go
+    // once the request's 60 s time limit has passed.
+    if (inFlight) return
+    inFlight = true
+    const release = setTimeout(() => (inFlight = false), REQUEST_LIMIT_MS)
+    try {
+      const res = await ctx.services.index.getcode({ phone, type: options.purpose })
+      if (isOk(res)) {
+        ctx.platform.toast.show('验证码已发送')
+        countdown.start()
+      } else if (!options.signedIn && msgOf(res)) {
+        ctx.platform.toast.show(msgOf(res))
+      }
+    } catch {
+      // A transport failure leaves the button ready; the client shows nothing for it.
+    } finally {
+      clearTimeout(release)
+      inFlight = false
+    }
+  }
+
+  return { countdown, sending: () => inFlight, send }
+}

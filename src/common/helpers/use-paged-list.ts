@@ -1,0 +1,155 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/shell/types'
+import { isOk, msgOf, type Answer } from '@/common/http/types'
+
+/** State of the load-more row at the bottom of a list. */
+export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
+
+/**
+ * How a list goes on when the bottom is reached:
+ * - 'empty-page': only an empty page ends the list;
+ * - 'last-page': the next page is asked for while the last page held records, and the row settles
+ *   1000 ms after the request or the answer (`lastPageTimer`);
+ * - 'short-page': a page shorter than `limit` ends the list; failures are toasted.
+ */
+export type PagingScheme = 'empty-page' | 'last-page' | 'short-page'
+
+export interface PagedListOptions<T> {
+  scheme: PagingScheme
+  /** Page size of the 'short-page' scheme (default 10). */
+  limit?: number
+  /** Sends the request for one page. */
+  load: (page: number) => Promise<Answer>
+  /** The records of a page from `data` of a code-1 answer. */
+  pick: (data: unknown) => T[]
+  /** 'last-page' only: whether the 1000 ms timer starts at the request or at the answer (default). */
+  lastPageTimer?: 'request' | 'answer'
+}
+
+export interface PagedListState<T> {
+  /** Number of the page shown last, 0 when page 1 failed (the next request asks for page + 1). */
+  page: number
+  list: T[]
+  status: LoadStatus
+  /** 'last-page' lists show their row once the bottom has been reached. */
+  footShown: boolean
+}
+
+/** The row settles this long after a 'last-page' request or answer. */
+const LAST_PAGE_DELAY_MS = 1000
+
+export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform'>, options: PagedListOptions<T>) {
+  const limit = options.limit ?? 10
+  const state = reactive({ page: 1, list: [], status: 'loadmore', footShown: false }) as PagedListState<T>
+  // Each reload starts a new generation; answers and timers of an older one are dropped.
+  let generation = 0
+  let inFlight = false
+  let lastHadRecords = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function records(data: unknown): T[] {
+    const picked = options.pick(data)
+    return Array.isArray(picked) ? picked : []
+  }
+
+  function settleLater(gen: number): void {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      if (gen !== generation) return
+      state.status = lastHadRecords ? 'loading' : 'nomore'
+    }, LAST_PAGE_DELAY_MS)
+  }
+
+  // A failed page is asked for again at the next reach of the bottom (page 1 included).
+  function failed(gen: number, page: number, text: string): void {
+    if (gen !== generation) return
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    lastHadRecords = true
+    state.status = 'loadmore'
+    state.page = page - 1
+    if (options.scheme === 'short-page') ctx.platform.toast.show(text)
+  }
+
+  async function fetchPage(page: number): Promise<void> {
+    const gen = generation
+    inFlight = true
+    if (options.scheme === 'last-page' && options.lastPageTimer === 'request') settleLater(gen)
+    let res: Answer
+    try {
+      res = await options.load(page)
+    } catch {
+      if (gen === generation) inFlight = false
+      failed(gen, page, '网络错误，请重试')
+      return
+    }
+    if (gen !== generation) return
+    inFlight = false
+    if (!isOk(res)) {
+      failed(gen, page, msgOf(res) || '加载失败')
+      return
+    }
+    const rows = records(res.data)
+    if (options.scheme === 'short-page') {
+      state.list = page === 1 ? rows : state.list.concat(rows)
+      state.status = rows.length < limit ? 'nomore' : 'loadmore'
+    } else if (options.scheme === 'empty-page') {
+      if (rows.length > 0) state.list = state.list.concat(rows)
+      state.status = rows.length > 0 ? 'loadmore' : 'nomore'
+    } else {
+      state.list = state.list.concat(rows)
+      lastHadRecords = rows.length > 0
+      if (options.lastPageTimer !== 'request') settleLater(gen)
+    }
+  }
+
+  /** Back to page 1 with an empty list, and load it. */
+  function reload(): Promise<void> {
+    generation += 1
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+    inFlight = false
+    lastHadRecords = false
+    state.page = 1
+    state.list = []
+    state.footShown = false
+    state.status = options.scheme === 'last-page' ? 'loadmore' : 'loading'
+    return fetchPage(1)
+  }
+
+  /** The screen's bottom was reached: the next page, as the scheme says. */
+  function reachBottom(): Promise<void> {
+    if (options.scheme === 'last-page') {
+      state.footShown = true
+      // A second reach while a page is on its way would ask for the page after it twice.
+      if (!lastHadRecords || inFlight) return Promise.resolve()
+    } else if (options.scheme === 'empty-page') {
+      if (state.status !== 'loadmore' || inFlight) return Promise.resolve()
+    } else if (inFlight || state.status === 'nomore') {
+      return Promise.resolve()
+    }
+    state.status = 'loading'
+    state.page += 1
+    return fetchPage(state.page)
+  }
+
+  /** Stops the pending timer (call on unload). */
+  function dispose(): void {
+    generation += 1
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  return { state, reload, reachBottom, dispose }
+}
+
+export type PagedList<T> = ReturnType<typeof createPagedList<T>>
+
+export type LoadMoreTexts = Record<LoadStatus, string>
+
+/** The load-more row's own texts, shown by screens that set none. */
+export const DEFAULT_TEXTS: LoadMoreTexts = { loadmore: '加载更多', loading: '正在加载...', nomore: '没有更多了' }
+
+/** The texts most list screens set for themselves. */
+export const OWN_TEXTS: LoadMoreTexts = { loadmore: '轻轻上拉', loading: '努力加载中', nomore: '实在没有了' }

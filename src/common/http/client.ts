@@ -1,0 +1,125 @@
+import type { ApiConfig } from '@/common/config'
+import type { LoadingPort, ToastPort } from '@/platform/types'
+import { encodeForm, withQuery } from './encode'
+import { createHttpInterceptor, type HttpInterceptor } from './interceptor'
+import type { Transport } from './transport'
+import type { Answer, Headers, HttpRequest } from './types'
+
+export interface HttpClient {
+  /** GET with the session token; fields go into the address. */
+  get<T = unknown>(request: HttpRequest): Promise<Answer<T>>
+  /** POST with the session token; fields are the form body. */
+  post<T = unknown>(request: HttpRequest): Promise<Answer<T>>
+  /** POST without the session token (the master-link operations serve visitors). */
+  postNoToken<T = unknown>(request: HttpRequest): Promise<Answer<T>>
+}
+
+export interface HttpClientDeps {
+  transport: Transport
+  config: { api: ApiConfig; timeoutMs: number }
+  /** The stored token, read afresh for every request ('' when none). */
+  getToken: () => Promise<string>
+  platform: { toast: ToastPort; loading: LoadingPort }
+  /** Opens the sign-in screen on top of the current ones (after a 401). */
+  openLogin: () => void
+  /**
+   * Whether the sign-in screen is open now. While it is, a further 401 opens no second one; once
+   * it has been closed, the next 401 opens it again. Without it, only the 401s that arrive before
+   * the screen opens are folded into one.
+   */
+  isLoginOpen?: () => boolean
+  /** For tests: the answer handling to use instead of the standard one. */
+  interceptor?: HttpInterceptor
+}
+
+/** The call failed in a way the caller treats like a transport failure: no code the client knows. */
+export class EmptyAnswerError extends Error {
+  constructor() {
+    super('empty answer')
+    this.name = 'EmptyAnswerError'
+  }
+}
+
+export const LOADING_TITLE = '加载中'
+/** Saving an agent price can take a while; the service recomputes the whole team. */
+export const SETTLEMENT_PRICE_TITLE = '正在更新中，请稍等'
+export const REQUESTED_WITH = 'XMLHttpRequest '
+export const FORM_TYPE = 'application/x-www-form-urlencoded'
+
+/** A call that does not complete: neither the caller's answer path nor its failure path runs. */
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+/** The caller's headers first; the fixed ones overwrite any of the same name, whatever its case. */
+export function mergeHeaders(caller: Headers | undefined, fixed: Headers): Headers {
+  const fixedNames = new Set(Object.keys(fixed).map((name) => name.toLowerCase()))
+  const merged: Headers = {}
+  for (const [name, value] of Object.entries(caller ?? {})) {
+    if (!fixedNames.has(name.toLowerCase())) merged[name] = value
+  }
+  return { ...merged, ...fixed }
+}
+
+type Kind = 'get' | 'post' | 'postNoToken'
+
+export function createHttpClient(deps: HttpClientDeps): HttpClient {
+  const { transport, config, getToken, platform } = deps
+  const interceptor =
+    deps.interceptor ?? createHttpInterceptor({ platform, openLogin: deps.openLogin, isLoginOpen: deps.isLoginOpen })
+
+  async function readToken(): Promise<string> {
+    try {
+      return (await getToken()) || ''
+    } catch {
+      return ''
+    }
+  }
+
+  async function send<T>(kind: Kind, request: HttpRequest): Promise<Answer<T>> {
+    const title =
+      kind === 'post' && request.url === config.api.urlList.setSettlementPrice ? SETTLEMENT_PRICE_TITLE : LOADING_TITLE
+    platform.loading.show(title)
+    const url = config.api.checkUrl() + request.url
+    const encoded = encodeForm(request.data)
+    let response: { body: string }
+    try {
+      const fixed: Headers = {}
+      if (kind !== 'postNoToken') fixed.token = await readToken()
+      fixed['X-Requested-With'] = REQUESTED_WITH
+      fixed['content-type'] = FORM_TYPE
+      const headers = mergeHeaders(request.header, fixed)
+      response =
+        kind === 'get'
+          ? await transport.request({
+              method: 'GET',
+              url: withQuery(url, encoded),
+              headers,
+              timeoutMs: config.timeoutMs,
+            })
+          : await transport.request({ method: 'POST', url, headers, body: encoded, timeoutMs: config.timeoutMs })
+    } catch (error) {
+      platform.loading.hide()
+      throw error
+    }
+    const outcome = interceptor.handle(decodeBody(response.body))
+    if (outcome.kind === 'answer') return outcome.answer as Answer<T>
+    if (outcome.kind === 'empty') throw new EmptyAnswerError()
+    return never<Answer<T>>()
+  }
+
+  return {
+    get: (request) => send('get', request),
+    post: (request) => send('post', request),
+    postNoToken: (request) => send('postNoToken', request),
+  }
+}
+
+/** JSON when the body is JSON; otherwise the text as it came. */
+export function decodeBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { encodeForm, withQuery } from './encode'
+
+describe('form encoding', () => {
+  it.each([
+    { data: {}, form: '' },
+    { data: undefined, form: '' },
+    { data: { mobile: '13800000000', password: 'a b' }, form: 'mobile=13800000000&password=a%20b' },
+    { data: { b: 1, a: 2 }, form: 'b=1&a=2' },
+    { data: { images: ['/u/1.png', '/u/2.png'] }, form: 'images%5B0%5D=%2Fu%2F1.png&images%5B1%5D=%2Fu%2F2.png' },
+    { data: { images: [], id: 1 }, form: 'id=1' },
+    { data: { a: undefined, b: null, c: '' }, form: 'b=&c=' },
+    { data: { filter: { page: 2, q: 'x' } }, form: 'filter%5Bpage%5D=2&filter%5Bq%5D=x' },
+    { data: { name: '张三' }, form: 'name=%E5%BC%A0%E4%B8%89' },
+    { data: { s: "a-._~!*'()&=+#" }, form: 's=a-._~%21%2A%27%28%29%26%3D%2B%23' },
+    { data: { n: 0, price: 12.5 }, form: 'n=0&price=12.5' },
+  ])('$data → "$form"', ({ data, form }) => {
+    expect(encodeForm(data)).toBe(form)
+  })
+})
+
+describe('GET address', () => {
+  it.each([
+    { url: 'a', encoded: '', out: 'a' },
+    { url: 'a', encoded: 'x=1', out: 'a?x=1' },
+    { url: 'a?x=1', encoded: 'x=1&y=2', out: 'a?x=1&y=2' },
+    { url: 'a?x=1', encoded: 'x=1', out: 'a?x=1' },
+    { url: 'a?', encoded: 'y=2', out: 'a?y=2' },
+    { url: 'a?b%5B0%5D=1', encoded: 'b%5B0%5D=1', out: 'a?b%5B0%5D=1' },
+  ])('$url + $encoded → $out', ({ url, encoded, out }) => {
+    expect(withQuery(url, encoded)).toBe(out)
+  })
+})

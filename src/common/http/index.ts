@@ -1,0 +1,24 @@
+export {
+  createHttpClient,
+  decodeBody,
+  EmptyAnswerError,
+  mergeHeaders,
+  FORM_TYPE,
+  LOADING_TITLE,
+  REQUESTED_WITH,
+  SETTLEMENT_PRICE_TITLE,
+  type HttpClient,
+  type HttpClientDeps,
+} from './client'
+export { encodeForm, withQuery } from './encode'
+export { createHttpInterceptor, LOGIN_DELAY_MS, MESSAGE_MS, type HttpInterceptor, type Outcome } from './interceptor'
+export {
+  createFetchTransport,
+  TimeoutError,
+  type HttpMethod,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+  type UploadRequest,
+} from './transport'
+export * from './types'

@@ -1,0 +1,91 @@
+import type { Headers } from './types'
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface TransportRequest {
+  method: HttpMethod
+  /** Full address, query included. */
+  url: string
+  headers: Headers
+  body?: string
+  timeoutMs: number
+}
+
+export interface UploadRequest {
+  url: string
+  blob: Blob
+  /** File name sent with the part "file". */
+  name: string
+  /** Further form fields, sent before the file. */
+  fields: Record<string, string>
+  headers: Headers
+  timeoutMs: number
+}
+
+/** What came back, whatever the HTTP status: the status and the body as text. */
+export interface TransportResponse {
+  status: number
+  body: string
+}
+
+/**
+ * The platform's HTTP request. Both calls reject on a transport failure (no connection, refused,
+ * aborted) and when no full answer has arrived within `timeoutMs`.
+ */
+export interface Transport {
+  request(request: TransportRequest): Promise<TransportResponse>
+  upload(request: UploadRequest): Promise<TransportResponse>
+}
+
+export class TimeoutError extends Error {
+  constructor(timeoutMs: number) {
+    super(`request timed out after ${timeoutMs} ms`)
+    this.name = 'TimeoutError'
+  }
+}
+
+type FetchLike = (input: string, init: RequestInit) => Promise<Response>
+
+/** Runs `run` with a signal that aborts after `timeoutMs`; the time limit covers reading the body. */
+async function withTimeLimit<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  let timedOut = false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true
+      controller.abort()
+      reject(new TimeoutError(timeoutMs))
+    }, timeoutMs)
+  })
+  try {
+    return await Promise.race([run(controller.signal), limit])
+  } catch (error) {
+    throw timedOut ? new TimeoutError(timeoutMs) : error
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+/** The transport of the web build and of the app's WebView. `fetchImpl` is for tests. */
+export function createFetchTransport(fetchImpl?: FetchLike): Transport {
+  const send: FetchLike = fetchImpl ?? ((input, init) => globalThis.fetch(input, init))
+  return {
+    request({ method, url, headers, body, timeoutMs }) {
+      return withTimeLimit(timeoutMs, async (signal) => {
+        const res = await send(url, { method, headers, body: method === 'GET' ? undefined : body, signal })
+        return { status: res.status, body: await res.text() }
+      })
+    },
+    upload({ url, blob, name, fields, headers, timeoutMs }) {
+      return withTimeLimit(timeoutMs, async (signal) => {
+        const form = new FormData()
+        for (const [key, value] of Object.entries(fields)) form.append(key, value)
+        form.append('file', blob, name)
+        // No content-type of our own: the multipart boundary is set by the platform.
+        const res = await send(url, { method: 'POST', headers, body: form, signal })
+        return { status: res.status, body: await res.text() }
+      })
+    },
+  }
+}

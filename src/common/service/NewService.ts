@@ -1,0 +1,19 @@
+import type { HttpClient } from '@/common/http/client'
+import { bindOps, postNoToken, type Bound } from './define'
+
+/** The master-link operations: they serve visitors who are not signed in, so none sends a token. */
+export const NEW_OPS = {
+  projectalllink: postNoToken('project/projectalllink'),
+  alinksubmitList: postNoToken('project/alinksubmitList'),
+  alllinkshowPostProjectInfo: postNoToken('project/alllinkshowPostProjectInfo'),
+  allinkpostProjectInfo: postNoToken('project/allinkpostProjectInfo'),
+  waiProjectInfo: postNoToken('project/waiProjectInfo'),
+  codeinfo: postNoToken('user/codeinfo'),
+  allsumbitInfo: postNoToken('project/allsumbitInfo'),
+} as const
+
+export type NewService = Bound<typeof NEW_OPS>
+
+export function createNewService(http: HttpClient): NewService {
+  return bindOps(http, NEW_OPS)
+}

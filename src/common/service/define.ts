@@ -1,0 +1,41 @@
+import type { HttpClient } from '@/common/http/client'
+import type { Operation } from '@/common/http/types'
+
+/** One operation of the catalogue: verb, path relative to the service base, and token use. */
+export interface OpDef<T = unknown> {
+  readonly verb: 'GET' | 'POST'
+  readonly path: string
+  readonly token: boolean
+  /** Carries the payload type of the answer; never set at run time. */
+  readonly __data?: T
+}
+
+export const post = <T = unknown>(path: string): OpDef<T> => ({ verb: 'POST', path, token: true })
+export const postNoToken = <T = unknown>(path: string): OpDef<T> => ({ verb: 'POST', path, token: false })
+export const get = <T = unknown>(path: string): OpDef<T> => ({ verb: 'GET', path, token: true })
+
+export type OpTable = Record<string, OpDef>
+type DataOf<D> = D extends OpDef<infer T> ? T : unknown
+export type Bound<Table extends OpTable> = { readonly [K in keyof Table]: Operation<DataOf<Table[K]>> }
+
+/** One call of the HTTP client per operation: the fields go on unchanged as the request's data. */
+export function callOf(http: HttpClient, def: OpDef, url = def.path): Operation {
+  if (def.verb === 'GET') return (fields, header) => http.get({ url, data: fields ?? {}, header: header ?? {} })
+  if (def.token) return (fields, header) => http.post({ url, data: fields ?? {}, header: header ?? {} })
+  return (fields, header) => http.postNoToken({ url, data: fields ?? {}, header: header ?? {} })
+}
+
+export function bindOps<Table extends OpTable>(http: HttpClient, table: Table): Bound<Table> {
+  const bound: Record<string, Operation> = {}
+  for (const [name, def] of Object.entries(table)) bound[name] = callOf(http, def)
+  return bound as Bound<Table>
+}
+
+/**
+ * A query value written into a path. Ids and page numbers stand there as they are; anything that
+ * could add or change a parameter ("&", "=", "#", blanks…) is percent-encoded.
+ */
+export function queryValue(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  return encodeURIComponent(String(value))
+}

@@ -1,0 +1,14 @@
+/** `data` of the version check: the newest version, its release notes and where its package lies. */
+export interface VersionData {
+  newversion?: string | number
+  content?: string
+  downloadurl?: string
+}
+
+/** `data` of an image upload answer. */
+export interface UploadData {
+  /** Path relative to the image base. */
+  url: string
+  /** Full address of the stored file. */
+  fullurl: string
+}

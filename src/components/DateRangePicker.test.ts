@@ -1,0 +1,59 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { Button, Calendar } from 'vant'
+import DateRangePicker from './DateRangePicker.vue'
+import { createFakeContext } from '@/shell/fake-context'
+import { SCREEN_CONTEXT } from '@/shell/context'
+
+function mountPicker() {
+  const ctx = createFakeContext()
+  const heard: unknown[] = []
+  ctx.platform.broadcast.on('update', (p) => heard.push(p))
+  const w = mount(DateRangePicker, {
+    props: { show: true },
+    global: {
+      components: { 'van-calendar': Calendar, 'van-button': Button },
+      provide: { [SCREEN_CONTEXT as symbol]: ctx },
+    },
+  })
+  return { ctx, w, heard }
+}
+
+describe('DateRangePicker', () => {
+  it.each([
+    { index: 0, msg: { name: '今日', id: 1 } },
+    { index: 1, msg: { name: '昨日', id: 2 } },
+    { index: 2, msg: { name: '本月', id: 3 } },
+  ])('the preset $msg.name raises "update" and closes', async ({ index, msg }) => {
+    const { w, heard } = mountPicker()
+    await w.findAll('.date-range__preset')[index].trigger('click')
+    expect(heard).toEqual([{ msg }])
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('a confirmed range gives the first day’s start and the last day’s end in milliseconds', async () => {
+    const { w } = mountPicker()
+    const confirm = w.find('.date-range__confirm')
+    expect(confirm.attributes('disabled')).toBeDefined()
+    w.findComponent(Calendar).vm.$emit('select', [new Date(2024, 0, 3)])
+    await w.vm.$nextTick()
+    expect(confirm.attributes('disabled')).toBeDefined()
+    w.findComponent(Calendar).vm.$emit('select', [new Date(2024, 0, 3), new Date(2024, 0, 9)])
+    await w.vm.$nextTick()
+    await confirm.trigger('click')
+    expect(w.emitted('range')).toEqual([
+      [new Date(2024, 0, 3).getTime(), new Date(2024, 0, 9, 23, 59, 59, 999).getTime()],
+    ])
+    expect(w.emitted('update:show')).toEqual([[false]])
+  })
+
+  it('"qieh" 0 clears the highlighted preset', async () => {
+    const { ctx, w } = mountPicker()
+    await w.findAll('.date-range__preset')[1].trigger('click')
+    expect(w.findAll('.date-range__preset--active')).toHaveLength(1)
+    ctx.platform.broadcast.emit('qieh', { msg: 0 })
+    await w.vm.$nextTick()
+    expect(w.findAll('.date-range__preset--active')).toHaveLength(0)
+  })
+})

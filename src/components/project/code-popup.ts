@@ -1,0 +1,60 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/shell/types'
+import type { ProjectRecord, PromotionCode } from '@/common/service/types/project'
+import { copyLink, downloadLink, previewImages } from '@/common/helpers/media'
+import { looseIs } from './project-records'
+
+export interface CodePopupOptions {
+  /**
+   * Put in front of `qrcode_show`. The project detail and the master-link screen get a full
+   * address ('' here); the supervisor's project detail gets a path under the image base.
+   */
+  imageBase?: string
+}
+
+/** The code popup ("作业码"): one promotion code's QR image and link. */
+export function createCodePopup(ctx: ScreenContext, options: CodePopupOptions = {}) {
+  const state = reactive({
+    show: false,
+    code: null as PromotionCode | null,
+    /** Jobs are done by scanning the QR image: image + copy button, else the two-line box. */
+    scanWork: false,
+  })
+
+  const view = reactive({
+    qrUrl: computed(() => {
+      const path = state.code?.qrcode_show ?? ''
+      return path === '' ? '' : (options.imageBase ?? '') + path
+    }),
+    applyName: computed(() => state.code?.apply_name ?? ''),
+  })
+
+  function open(code: PromotionCode | null, project: ProjectRecord | null): void {
+    state.code = code
+    state.scanWork = project !== null && looseIs(project.is_scancode_work, 1)
+    state.show = true
+  }
+
+  function setShow(show: boolean): void {
+    state.show = show
+  }
+
+  function preview(): void {
+    if (view.qrUrl) previewImages(ctx, [view.qrUrl])
+  }
+
+  async function copy(): Promise<void> {
+    const code = state.code
+    if (!code) return
+    await copyLink(ctx, { type: code.type, link: code.link })
+  }
+
+  /** Long press on the QR image saves it to the album. */
+  async function save(): Promise<void> {
+    if (view.qrUrl) await downloadLink(ctx, view.qrUrl)
+  }
+
+  return { state, view, open, setShow, preview, copy, save }
+}
+
+export type CodePopupModel = ReturnType<typeof createCodePopup>

@@ -1,0 +1,323 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeContext, type FakeContext } from '@/shell/fake-context'
+import type { PickedFile } from '@/platform/types'
+import type { HandInVariant } from '@/common/service/types/handin'
+import { createHandInForm, photoSources, PICTURES_MISSING, TEXT_MISSING, type HandInResult } from './hand-in-form'
+
+interface VariantCase {
+  variant: HandInVariant
+  group: 'index' | 'new'
+  describeOp: string
+  sendOp: string
+  uid: number | ''
+  withToken: boolean
+}
+
+const VARIANTS: VariantCase[] = [
+  {
+    variant: 'signed-in',
+    group: 'index',
+    describeOp: 'showPostProjectInfo',
+    sendOp: 'postProjectInfo',
+    uid: '',
+    withToken: true,
+  },
+  {
+    variant: 'master-link',
+    group: 'new',
+    describeOp: 'alllinkshowPostProjectInfo',
+    sendOp: 'allinkpostProjectInfo',
+    uid: 7,
+    withToken: false,
+  },
+]
+
+const TWO_FIELDS = [{ value: '客户姓名' }, { value: '客户电话' }]
+const slotsOf = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ filed: `截图${i + 1}`, img: `/uploads/ex${i + 1}.png` }))
+
+function picked(name: string): PickedFile {
+  return { path: `blob:${name}`, blob: new Blob(['png']), name }
+}
+
+/** Uploads answer only when the test says so, so the order in which they finish is the test's. */
+function holdUploads(ctx: FakeContext) {
+  const waiting = new Map<string, (body: string) => void>()
+  const options: unknown[] = []
+  ctx.fake.requests.respond('upload', (file: { name: string }, opts: unknown) => {
+    options.push(opts)
+    return new Promise<string>((resolve) => waiting.set(file.name, resolve))
+  })
+  return {
+    options,
+    async answer(name: string) {
+      await vi.advanceTimersByTimeAsync(0)
+      waiting.get(name)?.(
+        JSON.stringify({ code: 1, data: { url: `/u/${name}`, fullurl: `http://img.test/u/${name}` } }),
+      )
+      await vi.advanceTimersByTimeAsync(0)
+    },
+    async fail(name: string) {
+      await vi.advanceTimersByTimeAsync(0)
+      waiting.get(name)?.('')
+      await vi.advanceTimersByTimeAsync(0)
+    },
+  }
+}
+
+function setup(c: VariantCase, description: unknown = { field: TWO_FIELDS, img: slotsOf(3) }) {
+  const ctx = createFakeContext({ route: 'pages/project/detail' })
+  ctx.fake.services.respond(c.group, c.describeOp, { code: 1, data: description })
+  ctx.fake.services.respond(c.group, c.sendOp, { code: 1, msg: '提交成功' })
+  const done: HandInResult[] = []
+  const form = createHandInForm(ctx, { variant: c.variant, onDone: (r) => done.push(r) })
+  const uploads = holdUploads(ctx)
+  const open = () => form.openFor({ projectId: 5, signid: 9, uid: c.uid === '' ? undefined : c.uid })
+  const sent = () => ctx.fake.services.callsOf(c.group, c.sendOp)
+  return { ctx, form, uploads, open, sent, done }
+}
+
+function fill(form: ReturnType<typeof createHandInForm>, ...texts: string[]) {
+  texts.forEach((t, i) => (form.state.show_list[i].text = t))
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe.each(VARIANTS)('hand-in form, $variant', (c) => {
+  it('loads the description with its operation and opens with empty texts', async () => {
+    const { ctx, form, open } = setup(c)
+    expect(await open()).toBe(true)
+    const expected = c.variant === 'master-link' ? { project_id: 5, uid: 7 } : { project_id: 5 }
+    expect(ctx.fake.services.callsOf(c.group, c.describeOp)).toEqual([expected])
+    expect(form.state.open).toBe(true)
+    expect(form.state.hand_type).toBe(2)
+    expect(form.state.show_list).toEqual([
+      { label: '客户姓名', text: '' },
+      { label: '客户电话', text: '' },
+    ])
+    expect(form.slots().map((s) => s.example)).toEqual(
+      c.variant === 'master-link'
+        ? ['/uploads/ex1.png', '/uploads/ex2.png', '/uploads/ex3.png']
+        : slotsOf(3).map((s) => ctx.config.imgurl + s.img),
+    )
+  })
+
+  it('stays closed and toasts msg when the description is refused', async () => {
+    const { ctx, form, open } = setup(c)
+    ctx.fake.services.respond(c.group, c.describeOp, { code: 0, msg: '项目不需要交单' })
+    expect(await open()).toBe(false)
+    expect(form.state.open).toBe(false)
+    expect(ctx.fake.platform.toasts).toEqual(['项目不需要交单'])
+  })
+
+  it('uploads to its own address and sends images in the order the uploads finished', async () => {
+    const { form, uploads, open, sent } = setup(c)
+    await open()
+    fill(form, '张三', '13800000000')
+    void form.afterRead([picked('b')], '2')
+    void form.afterRead([picked('a')], '1')
+    void form.afterRead([picked('c')], '3')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(uploads.options).toEqual([
+      { withToken: c.withToken },
+      { withToken: c.withToken },
+      { withToken: c.withToken },
+    ])
+    await uploads.answer('b')
+    await uploads.answer('c')
+    await uploads.answer('a')
+    await form.submit()
+    const common = {
+      project_id: 5,
+      signid: 9,
+      fields: ['张三', '13800000000'],
+      images: ['http://img.test/u/b', 'http://img.test/u/c', 'http://img.test/u/a'],
+    }
+    expect(sent()).toEqual([c.variant === 'master-link' ? { uid: 7, ...common } : common])
+    if (c.variant === 'master-link') expect(Object.keys(sent()[0])[0]).toBe('uid')
+  })
+
+  it('on success: empties the pictures, closes 800 ms later and shows msg in the result popup', async () => {
+    const { ctx, form, uploads, open, done } = setup(c, { field: TWO_FIELDS, img: slotsOf(1) })
+    ctx.fake.services.respond(c.group, c.sendOp, { code: 1, msg: '提交成功，等待审核' })
+    await open()
+    fill(form, 'a', 'b')
+    void form.afterRead([picked('p')], '1')
+    await uploads.answer('p')
+    await form.submit()
+    expect(form.state.img).toEqual([])
+    expect(form.lists.fileList1).toEqual([])
+    expect(form.state.open).toBe(true)
+    expect(form.state.phase).toBe('sending')
+    await vi.advanceTimersByTimeAsync(799)
+    expect(form.state.resultOpen).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(form.state).toMatchObject({ open: false, resultOpen: true, msg: '提交成功，等待审核', phase: 'idle' })
+    expect(done).toEqual([{ ok: true, msg: '提交成功，等待审核' }])
+    form.closeResult()
+    expect(form.state.resultOpen).toBe(false)
+  })
+
+  it('on refusal: empties the pictures, keeps the texts and shows msg at once', async () => {
+    const { ctx, form, uploads, open, done } = setup(c, { field: TWO_FIELDS, img: slotsOf(1) })
+    ctx.fake.services.respond(c.group, c.sendOp, { code: 0, msg: '该推广码不可交单' })
+    await open()
+    fill(form, 'a', 'b')
+    void form.afterRead([picked('p')], '1')
+    await uploads.answer('p')
+    await form.submit()
+    expect(form.state).toMatchObject({ open: false, resultOpen: true, msg: '该推广码不可交单', img: [] })
+    expect(form.lists.fileList1).toEqual([])
+    expect(form.state.show_list.map((f) => f.text)).toEqual(['a', 'b'])
+    expect(done).toEqual([{ ok: false, msg: '该推广码不可交单' }])
+  })
+})
+
+describe('hand-in checks', () => {
+  const c = VARIANTS[0]
+
+  it.each([
+    { name: 'both texts, no slots', texts: ['a', 'b'], slots: 0, uploaded: [], toast: null },
+    { name: 'one empty text, no slots', texts: ['a', ''], slots: 0, uploaded: [], toast: TEXT_MISSING },
+    { name: 'an empty text wins over missing pictures', texts: ['', 'b'], slots: 3, uploaded: [], toast: TEXT_MISSING },
+    { name: 'three slots, two uploaded', texts: ['a', 'b'], slots: 3, uploaded: ['1', '2'], toast: PICTURES_MISSING },
+    { name: 'three slots, three uploaded', texts: ['a', 'b'], slots: 3, uploaded: ['1', '2', '3'], toast: null },
+  ] as const)('$name', async ({ texts, slots, uploaded, toast }) => {
+    const { ctx, form, uploads, open, sent } = setup(c, { field: TWO_FIELDS, img: slotsOf(slots) })
+    await open()
+    fill(form, ...texts)
+    for (const slot of uploaded) {
+      void form.afterRead([picked(`f${slot}`)], slot)
+      await uploads.answer(`f${slot}`)
+    }
+    await form.submit()
+    expect(ctx.fake.platform.toasts).toEqual(toast ? [toast] : [])
+    expect(sent()).toHaveLength(toast ? 0 : 1)
+    if (toast) expect(form.state.open).toBe(true)
+  })
+
+  it('counts the slots of a texts-only form, where no slot is shown', async () => {
+    const { ctx, form, sent } = setup(c, { field: TWO_FIELDS, img: slotsOf(1) })
+    await form.openFor({ projectId: 5, signid: 9, handType: 1 })
+    expect(form.state.hand_type).toBe(1)
+    fill(form, 'a', 'b')
+    await form.submit()
+    expect(ctx.fake.platform.toasts).toEqual([PICTURES_MISSING])
+    expect(sent()).toEqual([])
+  })
+
+  it.each([
+    { handType: 1, expected: 1 },
+    { handType: '2', expected: 2 },
+    { handType: 3, expected: 0 },
+  ])('hand_type $handType lays the form out as $expected', async ({ handType, expected }) => {
+    const { form } = setup(c)
+    await form.openFor({ projectId: 5, signid: 9, handType })
+    expect(form.state.hand_type).toBe(expected)
+  })
+
+  it('deleting slot 3 of three keeps slots 1 and 2 and the count one short', async () => {
+    const { ctx, form, uploads, open, sent } = setup(c)
+    await open()
+    fill(form, 'a', 'b')
+    for (const slot of ['1', '2', '3'] as const) {
+      void form.afterRead([picked(slot)], slot)
+      await uploads.answer(slot)
+    }
+    form.deletePic('3', 0)
+    expect(form.state.img.map((e) => e.url)).toEqual(['http://img.test/u/1', 'http://img.test/u/2'])
+    await form.submit()
+    expect(ctx.fake.platform.toasts).toEqual([PICTURES_MISSING])
+    void form.afterRead([picked('3b')], '3')
+    await uploads.answer('3b')
+    await form.submit()
+    expect(sent()[0].images).toEqual(['http://img.test/u/1', 'http://img.test/u/2', 'http://img.test/u/3b'])
+  })
+
+  it('a picture whose upload failed records no address until it is deleted and picked again', async () => {
+    const { ctx, form, uploads, open } = setup(c, { field: TWO_FIELDS, img: slotsOf(1) })
+    await open()
+    fill(form, 'a', 'b')
+    void form.afterRead([picked('bad')], '1')
+    await uploads.fail('bad')
+    expect(form.lists.fileList1[0]).toMatchObject({ status: 'failed' })
+    await form.submit()
+    expect(ctx.fake.platform.toasts).toEqual([PICTURES_MISSING])
+  })
+
+  it('an answer for a picture deleted while uploading leaves no address', async () => {
+    const { form, uploads, open } = setup(c)
+    await open()
+    void form.afterRead([picked('x')], '1')
+    form.deletePic('1', 0)
+    await uploads.answer('x')
+    expect(form.state.img).toEqual([])
+  })
+
+  it('closing by tapping outside keeps the pictures; opening again empties only the texts', async () => {
+    const { form, uploads, open } = setup(c)
+    await open()
+    fill(form, 'a', 'b')
+    void form.afterRead([picked('p')], '1')
+    await uploads.answer('p')
+    await vi.advanceTimersByTimeAsync(1000)
+    form.close()
+    expect(form.state.open).toBe(false)
+    await form.openFor({ projectId: 5, signid: 10 })
+    expect(form.state.sign_id).toBe(10)
+    expect(form.state.show_list.map((f) => f.text)).toEqual(['', ''])
+    expect(form.state.img.map((e) => e.url)).toEqual(['http://img.test/u/p'])
+    expect(form.lists.fileList1).toMatchObject([{ status: 'success', url: 'http://img.test/u/p' }])
+  })
+
+  it('sends once on a double tap and not at all while the answer is outstanding', async () => {
+    const { ctx, form, open, sent } = setup(c, { field: TWO_FIELDS, img: [] })
+    ctx.fake.services.respond(c.group, c.sendOp, () => new Promise(() => undefined))
+    await open()
+    fill(form, 'a', 'b')
+    void form.submit()
+    void form.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent()).toHaveLength(1)
+    expect(form.state.phase).toBe('sending')
+  })
+
+  it('a transport failure of the hand-in leaves the form as it was for another try', async () => {
+    const { ctx, form, uploads, open } = setup(c, { field: TWO_FIELDS, img: slotsOf(1) })
+    ctx.fake.services.reject(c.group, c.sendOp)
+    await open()
+    fill(form, 'a', 'b')
+    void form.afterRead([picked('p')], '1')
+    await uploads.answer('p')
+    await form.submit()
+    expect(form.state).toMatchObject({ open: true, resultOpen: false, phase: 'idle' })
+    expect(form.state.img).toHaveLength(1)
+  })
+
+  it('a seventh slot has no upload box, so such a form cannot be completed', async () => {
+    const { form, open } = setup(c, { field: [], img: slotsOf(7) })
+    await open()
+    expect(form.slots().map((s) => s.name)).toEqual(['1', '2', '3', '4', '5', '6', null])
+  })
+
+  it('shows a slot example picture full screen', async () => {
+    const { ctx, form, open } = setup(c)
+    await open()
+    form.showExample(1)
+    expect(ctx.fake.platform.previews).toEqual([{ urls: [ctx.config.imgurl + '/uploads/ex2.png'], start: 0 }])
+  })
+})
+
+it.each([
+  { isTakePhoto: '0', sources: ['album', 'camera'] },
+  { isTakePhoto: 0, sources: ['album', 'camera'] },
+  { isTakePhoto: '1', sources: ['camera'] },
+  { isTakePhoto: undefined, sources: ['camera'] },
+])('is_take_photo $isTakePhoto allows $sources', ({ isTakePhoto, sources }) => {
+  expect(photoSources(isTakePhoto)).toEqual(sources)
+})

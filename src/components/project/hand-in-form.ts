@@ -1,0 +1,233 @@
+import { reactive } from 'vue'
+import type { ScreenContext } from '@/shell/types'
+import type { PickSource, PickedFile } from '@/platform/types'
+import type { Answer } from '@/common/http/types'
+import { isOk, msgOf } from '@/common/http/types'
+import type { HandInSlotDef, HandInVariant, Loose } from '@/common/service/types/handin'
+import { createUploadLists, listKey, type UploadSlotName } from '@/common/helpers/use-upload-lists'
+import { previewImages } from '@/common/helpers/media'
+import { imageUrl } from '@/common/session'
+import { readHandInForm } from '@/components/project/handin-records'
+import { asText, looseIs } from '@/components/project/project-records'
+
+/** Upload boxes exist for the first six slots only; a seventh slot shows its caption alone. */
+export const SLOT_NAMES: readonly UploadSlotName[] = ['1', '2', '3', '4', '5', '6']
+export type SlotName = UploadSlotName
+
+export const TEXT_MISSING = '请将表单填写完整！'
+export const PICTURES_MISSING = '请将图片上传完整！！'
+
+/** Album and camera when the project's `is_take_photo` is "0", the camera only otherwise. */
+export function photoSources(isTakePhoto: unknown): PickSource[] {
+  return asText(isTakePhoto) === '0' ? ['album', 'camera'] : ['camera']
+}
+
+export interface HandInOpening {
+  projectId: Loose
+  signid: Loose
+  /** Master link: the promoter's user id. */
+  uid?: Loose
+  /**
+   * `hand_type` of the project (1 texts only, 2 texts and pictures). Without it the form goes by
+   * its description: pictures when the description has slots.
+   */
+  handType?: Loose
+}
+
+export interface HandInResult {
+  ok: boolean
+  msg: string
+}
+
+export interface HandInField {
+  label: string
+  text: string
+}
+
+export interface HandInSlotView {
+  name: SlotName | null
+  caption: string
+  example: string
+}
+
+export type HandInPhase = 'idle' | 'loading' | 'sending'
+
+export interface HandInFormOptions {
+  variant: HandInVariant
+  /** Called once the service has answered a hand-in. */
+  onDone?(result: HandInResult): void
+}
+
+export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions) {
+  const masterLink = options.variant === 'master-link'
+  const state = reactive({
+    project_id: '' as Loose,
+    sign_id: '' as Loose,
+    uid: '' as Loose,
+    /** 1 texts, 2 texts and pictures, 0 anything else (title and button only). */
+    hand_type: 0,
+    show_list: [] as HandInField[],
+    show_img: [] as HandInSlotDef[],
+    /** Uploaded addresses in the order their uploads finished, each with the slot it belongs to. */
+    img: [] as { slot: SlotName; url: string }[],
+    msg: '',
+    open: false,
+    resultOpen: false,
+    phase: 'idle' as HandInPhase,
+  })
+
+  const uploads = createUploadLists(ctx, {
+    slots: [...SLOT_NAMES],
+    withToken: !masterLink,
+    // Called as soon as the answer arrives (not for a picture deleted or cleared meanwhile).
+    onUploaded(slot, data) {
+      state.img.push({ slot, url: data.fullurl })
+    },
+    onDeleted(slot) {
+      state.img = state.img.filter((entry) => entry.slot !== slot)
+    },
+  })
+
+  let closeTimer: ReturnType<typeof setTimeout> | null = null
+
+  function handTypeOf(given: Loose | undefined, slotCount: number): number {
+    if (given === undefined || given === '') return slotCount > 0 ? 2 : 1
+    return looseIs(given, 1) ? 1 : looseIs(given, 2) ? 2 : 0
+  }
+
+  async function openFor(opening: HandInOpening): Promise<boolean> {
+    if (state.phase !== 'idle') return false
+    state.sign_id = opening.signid
+    state.project_id = opening.projectId
+    state.uid = opening.uid ?? ''
+    state.phase = 'loading'
+    let res: Answer
+    try {
+      res = masterLink
+        ? await ctx.services.new.alllinkshowPostProjectInfo({ project_id: state.project_id, uid: state.uid })
+        : await ctx.services.index.showPostProjectInfo({ project_id: state.project_id })
+    } catch {
+      state.phase = 'idle'
+      return false
+    }
+    state.phase = 'idle'
+    if (!isOk(res)) {
+      const msg = msgOf(res)
+      if (msg) ctx.platform.toast.show(msg)
+      return false
+    }
+    const info = readHandInForm(res.data)
+    state.show_list = info.field.map((f) => ({ label: f.value, text: '' }))
+    state.show_img = info.img
+    state.hand_type = handTypeOf(opening.handType, info.img.length)
+    state.open = true
+    return true
+  }
+
+  /** Tapping outside: the texts, pictures and uploaded addresses stay until the next sending. */
+  function close() {
+    state.open = false
+  }
+
+  function closeResult() {
+    state.resultOpen = false
+  }
+
+  function slots(): HandInSlotView[] {
+    return state.show_img.map((slot, index) => ({
+      name: index < SLOT_NAMES.length ? SLOT_NAMES[index] : null,
+      caption: slot.filed,
+      example: masterLink ? slot.img : imageUrl(ctx, slot.img),
+    }))
+  }
+
+  function showExample(index: number) {
+    const slot = slots()[index]
+    if (slot && slot.example) previewImages(ctx, [slot.example])
+  }
+
+  function afterRead(files: PickedFile[], slot: SlotName) {
+    return uploads.afterRead(files.slice(0, 1), slot)
+  }
+
+  function deletePic(slot: SlotName, index: number) {
+    uploads.deletePic(slot, index)
+  }
+
+  function clearPictures() {
+    for (const slot of SLOT_NAMES) uploads.lists[listKey(slot)] = []
+    state.img = []
+  }
+
+  function fieldsToSend() {
+    const common = {
+      project_id: state.project_id,
+      signid: state.sign_id,
+      fields: state.show_list.map((f) => f.text),
+      images: state.img.map((entry) => entry.url),
+    }
+    return masterLink ? { uid: state.uid, ...common } : common
+  }
+
+  async function submit() {
+    if (state.phase !== 'idle') return
+    if (state.show_list.some((f) => f.text === '')) {
+      ctx.platform.toast.show(TEXT_MISSING)
+      return
+    }
+    // Every slot received counts, also on a texts-only form where no slot is shown.
+    if (state.img.length !== state.show_img.length) {
+      ctx.platform.toast.show(PICTURES_MISSING)
+      return
+    }
+    state.phase = 'sending'
+    let res: Answer
+    try {
+      res = masterLink
+        ? await ctx.services.new.allinkpostProjectInfo(fieldsToSend())
+        : await ctx.services.index.postProjectInfo(fieldsToSend())
+    } catch {
+      // Nothing was filed: the form stays as it is for another try.
+      state.phase = 'idle'
+      return
+    }
+    const ok = isOk(res)
+    clearPictures()
+    state.msg = msgOf(res)
+    if (ok) {
+      // The 800 ms let the loading indicator go before the result popup comes up.
+      closeTimer = setTimeout(() => {
+        closeTimer = null
+        state.open = false
+        state.resultOpen = true
+        state.phase = 'idle'
+      }, 800)
+    } else {
+      state.open = false
+      state.resultOpen = true
+      state.phase = 'idle'
+    }
+    options.onDone?.({ ok, msg: state.msg })
+  }
+
+  function dispose() {
+    if (closeTimer) clearTimeout(closeTimer)
+    closeTimer = null
+  }
+
+  return {
+    state,
+    lists: uploads.lists,
+    slots,
+    openFor,
+    close,
+    closeResult,
+    showExample,
+    afterRead,
+    deletePic,
+    submit,
+    dispose,
+  }
+}
+
+export type HandInFormModel = ReturnType<typeof createHandInForm>

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeContext } from '@/shell/fake-context'
+import { createMasterQr, MASTER_QR_OPEN_DELAY_MS } from './master-qr'
+
+const IMG = 'http://127.0.0.1:8788/uploads/qr/all-3.png'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('master-link QR popup', () => {
+  it('opens 500 ms after the answer, not before', async () => {
+    const ctx = createFakeContext()
+    ctx.fake.services.respond('index', 'createAllqrcode', { code: 1, data: { img: IMG } })
+    const qr = createMasterQr(ctx)
+    await qr.request()
+    expect(qr.state.img).toBe(IMG)
+    await vi.advanceTimersByTimeAsync(MASTER_QR_OPEN_DELAY_MS - 1)
+    expect(qr.state.show).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(qr.state.show).toBe(true)
+    expect(MASTER_QR_OPEN_DELAY_MS).toBe(500)
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '生成失败' }],
+    ['an answer without image', { code: 1, data: {} }],
+  ])('%s leaves it closed without a message of its own', async (_name, answer) => {
+    const ctx = createFakeContext()
+    ctx.fake.services.respond('index', 'createAllqrcode', answer)
+    const qr = createMasterQr(ctx)
+    await qr.request()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(qr.state.show).toBe(false)
+    expect(ctx.fake.platform.toasts).toEqual([])
+  })
+
+  it('a double tap asks once', async () => {
+    const ctx = createFakeContext()
+    ctx.fake.services.respond('index', 'createAllqrcode', { code: 1, data: { img: IMG } })
+    const qr = createMasterQr(ctx)
+    await Promise.all([qr.request(), qr.request()])
+    expect(ctx.fake.services.callsOf('index', 'createAllqrcode')).toHaveLength(1)
+  })
+
+  it('"项目总链一键下载" saves the image to the album', async () => {
+    const ctx = createFakeContext()
+    ctx.fake.services.respond('index', 'createAllqrcode', { code: 1, data: { img: IMG } })
+    ctx.fake.platform.downloadResult = { status: 200, path: 'blob:qr' }
+    const qr = createMasterQr(ctx)
+    await qr.request()
+    await vi.advanceTimersByTimeAsync(MASTER_QR_OPEN_DELAY_MS)
+    await qr.download()
+    expect(ctx.fake.platform.successToasts).toEqual(['已保存到相册'])
+  })
+
+  it('a refused download shows "下载失败"', async () => {
+    const ctx = createFakeContext()
+    ctx.fake.services.respond('index', 'createAllqrcode', { code: 1, data: { img: IMG } })
+    ctx.fake.platform.downloadResult = new Error('offline')
+    const qr = createMasterQr(ctx)
+    await qr.request()
+    await qr.download()
+    expect(ctx.fake.platform.toasts).toEqual(['下载失败'])
+  })
+})

@@ -1,0 +1,217 @@
+import { reactive } from 'vue'
+import type { RouteQuery, ScreenContext } from '@/shell/types'
+import type { Answer, Fields } from '@/common/http/types'
+import { isOk } from '@/common/http/types'
+import type { HandInDetail, HandInRecord, HandInVariant, Loose } from '@/common/service/types/handin'
+import { createPagedList } from '@/common/helpers/use-paged-list'
+import { createDateFilter } from '@/common/helpers/date-filter'
+import { previewImages } from '@/common/helpers/media'
+import { imageUrl } from '@/common/session'
+import { readCodeInfo, readHandInDetail, readHandInRecords } from '@/components/project/handin-records'
+import { asRecord, asText, looseIs } from '@/components/project/project-records'
+
+/** The review-state tabs and the `status` each sends. */
+export const RECORD_TABS = [
+  { text: '全部', value: -1 },
+  { text: '待审核', value: 0 },
+  { text: '已通过', value: 1 },
+  { text: '不通过', value: 2 },
+] as const
+
+export type BadgeTone = 'blue' | 'grey' | 'red'
+
+/** Blue for pending, grey for passed, red otherwise. */
+export function badgeTone(checkStatus: unknown): BadgeTone {
+  return looseIs(checkStatus, 0) ? 'blue' : looseIs(checkStatus, 1) ? 'grey' : 'red'
+}
+
+// Used only when the service sends no wording, so a badge never shows a bare number.
+const FALLBACK_WORDS = ['待审核', '已通过', '不通过']
+
+export function badgeText(record: HandInRecord): string {
+  if (record.status_text) return record.status_text
+  const state = [0, 1, 2].find((n) => looseIs(record.check_status, n))
+  return state === undefined ? '' : FALLBACK_WORDS[state]
+}
+
+/**
+ * The order records of one project, shared by the signed-in screen and its master-link twin,
+ * which goes without token and names the promoter by the `uid` found for the invitation code.
+ */
+export function createOrderRecords(ctx: ScreenContext, variant: HandInVariant) {
+  const masterLink = variant === 'master-link'
+  const state = reactive({
+    id: '',
+    subid: undefined as string | undefined,
+    /** The search sent; absent until the route names someone or a search is made. */
+    name: undefined as string | undefined,
+    /** What the search field shows. */
+    searchText: '',
+    current: -1 as number,
+    project_title: '',
+    detail: null as HandInDetail | null,
+    detailOpen: false,
+    pickerOpen: false,
+    invite_code: '',
+    user_id: '' as Loose,
+    /** Master link: false until the promoter's id is known; no list request goes out before. */
+    ready: !masterLink,
+  })
+
+  const dates = createDateFilter(ctx, {
+    onChange() {
+      void reload()
+    },
+  })
+
+  const paged = createPagedList<HandInRecord>(ctx, {
+    scheme: 'empty-page',
+    load: (page) => requestList(page),
+    pick: readHandInRecords,
+  })
+
+  function listFields(page: number): Fields {
+    const fields: Fields = masterLink ? { uid: state.user_id } : {}
+    fields.project_id = state.id
+    fields.status = state.current
+    fields.timestart = dates.state.start
+    fields.timend = dates.state.end
+    if (state.name !== undefined) fields.search = state.name
+    fields.time = dates.state.time
+    if (state.subid !== undefined) fields.subid = state.subid
+    fields.page = page
+    return fields
+  }
+
+  function requestList(page: number): Promise<Answer> {
+    const fields = listFields(page)
+    return masterLink ? ctx.services.new.alinksubmitList(fields) : ctx.services.index.submitList(fields)
+  }
+
+  function reload(): Promise<void> {
+    return state.ready ? paged.reload() : Promise.resolve()
+  }
+
+  async function loadProject() {
+    const fields: Fields = masterLink
+      ? { project_id: state.id, uid: state.user_id }
+      : state.subid !== undefined
+        ? { project_id: state.id, subid: state.subid }
+        : { project_id: state.id }
+    try {
+      const res = masterLink
+        ? await ctx.services.car.allprojectInfo(fields)
+        : await ctx.services.car.projectInfo(fields)
+      if (isOk(res)) state.project_title = asText(asRecord(asRecord(res.data)?.project)?.title)
+    } catch {
+      // The header keeps no title.
+    }
+  }
+
+  async function findPromoter() {
+    try {
+      const res = await ctx.services.new.codeinfo({ mdu: state.invite_code })
+      if (isOk(res)) state.user_id = readCodeInfo(res.data).id
+    } catch {
+      // Treated like a refusal: the requests go with an empty uid.
+    }
+  }
+
+  async function onLoad(query: RouteQuery) {
+    state.id = query.id ?? ''
+    if (query.name !== undefined) {
+      state.name = query.name
+      state.searchText = query.name
+    }
+    if (masterLink) {
+      state.invite_code = query.mdu ?? ''
+      await findPromoter()
+      state.ready = true
+    } else if (query.subid !== undefined) {
+      state.subid = query.subid
+    }
+    await Promise.all([reload(), loadProject()])
+  }
+
+  function selectTab(value: number) {
+    if (value === state.current) return
+    state.current = value
+    void reload()
+  }
+
+  function setSearchText(text: string) {
+    state.searchText = text
+  }
+
+  function search() {
+    state.name = state.searchText
+    void reload()
+  }
+
+  function openPicker() {
+    dates.openPicker()
+    state.pickerOpen = true
+  }
+
+  function setPickerOpen(open: boolean) {
+    state.pickerOpen = open
+  }
+
+  /** A custom range picked in the calendar, as two millisecond instants. */
+  function chooseRange(startMs: number, endMs: number) {
+    state.pickerOpen = false
+    dates.chooseRange(startMs, endMs)
+  }
+
+  async function openDetail(record: HandInRecord) {
+    try {
+      const res = masterLink
+        ? await ctx.services.new.allsumbitInfo({ sumbit_id: record.id, uid: state.user_id })
+        : await ctx.services.index.sumbitInfo({ sumbit_id: record.id })
+      if (!isOk(res)) return
+      state.detail = readHandInDetail(res.data)
+      state.detailOpen = true
+    } catch {
+      // Nothing opens.
+    }
+  }
+
+  function closeDetail() {
+    state.detailOpen = false
+  }
+
+  function previewDetail(index: number) {
+    const urls = state.detail?.images.map((i) => i.value) ?? []
+    if (urls.length > 0) previewImages(ctx, urls, index)
+  }
+
+  const showReason = () => state.detail !== null && looseIs(state.detail.status, 2)
+  const logoOf = (record: HandInRecord) => imageUrl(ctx, record.project.logo_image)
+
+  return {
+    state,
+    list: paged.state,
+    dates: dates.state,
+    onLoad,
+    onShow: () => dates.onShow(),
+    onHide: () => dates.onHide(),
+    onUnload: () => {
+      dates.onHide()
+      paged.dispose()
+    },
+    onReachBottom: () => (state.ready ? paged.reachBottom() : Promise.resolve()),
+    selectTab,
+    setSearchText,
+    search,
+    openPicker,
+    setPickerOpen,
+    chooseRange,
+    openDetail,
+    closeDetail,
+    previewDetail,
+    showReason,
+    logoOf,
+  }
+}
+
+export type OrderRecordsModel = ReturnType<typeof createOrderRecords>

@@ -1,0 +1,73 @@
+import { computed, reactive } from 'vue'
+import type { RouteQuery, ScreenContext } from '@/shell/types'
+import type { Fields } from '@/common/http/types'
+import { isOk } from '@/common/http/types'
+import { imageUrl, storeToken } from '@/common/session'
+import { createSmsSender } from '@/common/helpers/sms-countdown'
+import { AGREEMENT_ROUTE, PRIVACY_ROUTE, createRequestGuard, dataOf, textOf, toastMsg, tokenOf } from '../login/shared'
+
+/** A new promoter's account, placed in the team of the superior whose invitation code it carries. */
+export function createRegister(ctx: ScreenContext) {
+  const guard = createRequestGuard()
+  const sms = createSmsSender(ctx, { purpose: 'register', phone: () => state.phone })
+  const state = reactive({
+    phone: '',
+    code: '',
+    username: '',
+    password: '',
+    invite_code: '',
+    checked: true,
+    imgs: '',
+    tips: computed(() => sms.countdown.state.text),
+    counting: computed(() => sms.countdown.state.running),
+    busy: computed(() => guard.state.busy),
+    bannerUrl: computed((): string => imageUrl(ctx, state.imgs)),
+  })
+
+  async function onLoad(query: RouteQuery) {
+    if (query.invite_code) state.invite_code = query.invite_code
+    try {
+      // The banner path is `data` of `data`; the code of this answer is not looked at.
+      state.imgs = textOf(dataOf(await ctx.services.index.register()).data)
+    } catch {
+      // No banner.
+    }
+  }
+
+  async function submit() {
+    // The service checks every field and names what is wrong; the screen checks only the box.
+    if (!state.checked) return ctx.platform.toast.show('请先同意协议')
+    await guard.run(async () => {
+      const fields: Fields = {
+        mobile: state.phone,
+        code: '',
+        mobilecode: state.code,
+        username: state.username,
+        password: state.password,
+      }
+      // Without an invitation code the field is left out rather than sent empty.
+      if (state.invite_code) fields.invitecode = state.invite_code
+      const res = await ctx.services.index.registers(fields)
+      if (!isOk(res)) {
+        toastMsg(ctx, res)
+        return false
+      }
+      ctx.platform.toast.show('注册成功')
+      await storeToken(ctx.platform.storage, tokenOf(res))
+      setTimeout(() => ctx.nav.redirect('/pages/home/follow?fl=reg'), 800)
+      return true
+    })
+  }
+
+  return {
+    state,
+    onLoad,
+    onUnload: () => sms.countdown.stop(),
+    back: () => ctx.nav.back(),
+    submit,
+    sendCode: () => sms.send(),
+    openLogin: () => ctx.nav.open('/pages/login/login'),
+    openAgreement: () => ctx.nav.open(AGREEMENT_ROUTE),
+    openPrivacy: () => ctx.nav.open(PRIVACY_ROUTE),
+  }
+}

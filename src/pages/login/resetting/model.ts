@@ -1,0 +1,72 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/shell/types'
+import type { ComInfo } from '@/common/service/types/user'
+import { isOk } from '@/common/http/types'
+import { imageUrl, loadComInfo } from '@/common/session'
+import { buildRoute } from '@/shell/routes'
+import { openAddress } from '@/common/helpers/media'
+import { createSmsSender } from '@/common/helpers/sms-countdown'
+import { createRequestGuard, firstRefusal, toastMsg } from '../login/shared'
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/** A forgotten password, reset by SMS code; the login screen then opens with the number filled in. */
+export function createForgotPassword(ctx: ScreenContext) {
+  const guard = createRequestGuard()
+  const sms = createSmsSender(ctx, { purpose: 'forget', phone: () => state.phone })
+  const state = reactive({
+    phone: '',
+    code: '',
+    password: '',
+    passwords: '',
+    tips: computed(() => sms.countdown.state.text),
+    counting: computed(() => sms.countdown.state.running),
+    com_info: null as ComInfo | null,
+    busy: computed(() => guard.state.busy),
+    logoUrl: computed((): string => imageUrl(ctx, state.com_info?.logo ?? '')),
+  })
+
+  async function onLoad() {
+    try {
+      const info = await loadComInfo(ctx)
+      if (info) state.com_info = info
+    } catch {
+      // The logo and the download link stay empty.
+    }
+  }
+
+  async function reset() {
+    const refusal = firstRefusal([
+      [!state.phone, '请填写手机号'],
+      [!state.code, '请填写验证码'],
+      // Two empty fields are equal: the service decides about an empty password.
+      [state.password !== state.passwords, '两次密码输入不一致！'],
+    ])
+    if (refusal) return ctx.platform.toast.show(refusal)
+    await guard.run(async () => {
+      const phone = state.phone
+      const res = await ctx.services.index.forgetPwd({
+        mobile: phone,
+        mobilecode: state.code,
+        password: state.password,
+      })
+      toastMsg(ctx, res)
+      if (!isOk(res)) return false
+      // The button stays disabled until the login screen is on top; this screen stays below it.
+      await wait(800)
+      ctx.nav.open(buildRoute('/pages/login/login', { phone }))
+      return false
+    })
+  }
+
+  return {
+    state,
+    onLoad,
+    onUnload: () => sms.countdown.stop(),
+    back: () => ctx.nav.back(),
+    reset,
+    sendCode: () => sms.send(),
+    openDownload: () => openAddress(ctx, state.com_info?.applink ?? ''),
+    openLogin: () => ctx.nav.open('/pages/login/login'),
+  }
+}

@@ -1,0 +1,75 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/shell/types'
+import { isOk } from '@/common/http/types'
+import { imageUrl, storeToken } from '@/common/session'
+import { buildRoute } from '@/shell/routes'
+import { createSmsSender } from '@/common/helpers/sms-countdown'
+import {
+  AGREEMENT_ROUTE,
+  PRIVACY_ROUTE,
+  createRequestGuard,
+  dataOf,
+  firstRefusal,
+  loadLoginArt,
+  toastMsg,
+  tokenOf,
+} from '../login/shared'
+
+/** The service's flag for an account without password; its key really ends with one blank. */
+export const GO_SET_PWD_KEY = 'goSetPwd '
+
+/** Sign-in with phone number and SMS code. */
+export function createSmsLogin(ctx: ScreenContext) {
+  const guard = createRequestGuard()
+  const sms = createSmsSender(ctx, { purpose: 'mobilelogin', phone: () => state.phone })
+  const state = reactive({
+    phone: '',
+    verifycode: '',
+    checked: true,
+    imgs: '',
+    tips: computed(() => sms.countdown.state.text),
+    counting: computed(() => sms.countdown.state.running),
+    busy: computed(() => guard.state.busy),
+    logoUrl: computed((): string => imageUrl(ctx, state.imgs)),
+  })
+
+  async function onLoad() {
+    state.imgs = (await loadLoginArt(ctx)).logo
+  }
+
+  async function login() {
+    const refusal = firstRefusal([
+      [!state.checked, '请先同意协议'],
+      [!state.phone, '请先填写账号'],
+      [!state.verifycode, '请先填写验证码'],
+    ])
+    if (refusal) return ctx.platform.toast.show(refusal)
+    await guard.run(async () => {
+      const res = await ctx.services.index.mobilelogin({ mobile: state.phone, mobilecode: state.verifycode })
+      if (!isOk(res)) {
+        toastMsg(ctx, res)
+        return false
+      }
+      ctx.platform.toast.show('登录成功')
+      await storeToken(ctx.platform.storage, tokenOf(res))
+      const flag = dataOf(res)[GO_SET_PWD_KEY]
+      const next =
+        flag === 1 || flag === '1' ? buildRoute('/pages/login/smsloginpwd', { m: state.phone }) : '/pages/index/index'
+      setTimeout(() => ctx.nav.relaunch(next), 1000)
+      return true
+    })
+  }
+
+  return {
+    state,
+    onLoad,
+    onUnload: () => sms.countdown.stop(),
+    back: () => ctx.nav.back(),
+    login,
+    sendCode: () => sms.send(),
+    openRegister: () => ctx.nav.open('/pages/login/register'),
+    openPasswordLogin: () => ctx.nav.open('/pages/login/login'),
+    openAgreement: () => ctx.nav.open(AGREEMENT_ROUTE),
+    openPrivacy: () => ctx.nav.open(PRIVACY_ROUTE),
+  }
+}

@@ -1,0 +1,56 @@
+import { computed, reactive } from 'vue'
+import type { RouteQuery, ScreenContext } from '@/shell/types'
+import type { ComInfo } from '@/common/service/types/user'
+import { isOk } from '@/common/http/types'
+import { imageUrl, loadComInfo } from '@/common/session'
+import { openAddress } from '@/common/helpers/media'
+import { createRequestGuard, firstRefusal, loadLoginArt } from '../login/shared'
+
+/** The first password of an account that signed in by SMS code; the session already exists. */
+export function createSmsLoginPwd(ctx: ScreenContext) {
+  const guard = createRequestGuard()
+  const state = reactive({
+    mobile: '',
+    pwd: { first: '', second: '' },
+    cfm: { text: '确认并登录' },
+    imgs: '',
+    com_info: null as ComInfo | null,
+    busy: computed(() => guard.state.busy),
+    logoUrl: computed((): string => imageUrl(ctx, state.imgs)),
+  })
+
+  async function onLoad(query: RouteQuery) {
+    state.mobile = query.m ?? ''
+    await Promise.all([
+      loadLoginArt(ctx).then(({ logo }) => (state.imgs = logo)),
+      loadComInfo(ctx)
+        .then((info) => {
+          if (info) state.com_info = info
+        })
+        .catch(() => undefined),
+    ])
+  }
+
+  async function confirm() {
+    const refusal = firstRefusal([
+      [!state.pwd.first || !state.pwd.second, '请先填写密码'],
+      [state.pwd.first !== state.pwd.second, '两次密码密码不匹配'],
+    ])
+    if (refusal) return ctx.platform.toast.show(refusal)
+    await guard.run(async () => {
+      const res = await ctx.services.index.setpwd({ mobile: state.mobile, newpassword: state.pwd.first })
+      // A refusal leaves the user here without a message; the session stays either way.
+      if (!isOk(res)) return false
+      ctx.nav.switchTab('/pages/index/index')
+      return true
+    })
+  }
+
+  return {
+    state,
+    onLoad,
+    confirm,
+    openDownload: () => openAddress(ctx, state.com_info?.applink ?? ''),
+    openLogin: () => ctx.nav.open('/pages/login/login'),
+  }
+}

@@ -1,0 +1,3 @@
+import { createAgreementText } from '../agreement/model'
+
+export const createPrivacy = createAgreementText('2')

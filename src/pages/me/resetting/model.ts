@@ -1,0 +1,57 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/shell/types'
+import { isOk } from '@/common/http/types'
+import { loadUser, removeToken } from '@/common/session'
+import { createSmsSender } from '@/common/helpers/sms-countdown'
+import { createRequestGuard, firstRefusal, textOf, toastMsg } from '../../login/login/shared'
+
+/** A signed-in user's password change; success ends the session. */
+export function createPasswordChange(ctx: ScreenContext) {
+  const guard = createRequestGuard()
+  // The number comes from the user record: the button neither checks it nor shows a refusal.
+  const sms = createSmsSender(ctx, { purpose: 'updatepass', phone: () => state.phone, signedIn: true })
+  const state = reactive({
+    phone: '',
+    code: '',
+    password: '',
+    passwords: '',
+    tips: computed(() => sms.countdown.state.text),
+    counting: computed(() => sms.countdown.state.running),
+    busy: computed(() => guard.state.busy),
+  })
+
+  // A `phone` in the route is not used: the number is the loaded account's.
+  async function onLoad() {
+    try {
+      const user = await loadUser(ctx)
+      if (user) state.phone = textOf(user.mobile)
+    } catch {
+      // The field stays empty.
+    }
+  }
+
+  async function submit() {
+    const refusal = firstRefusal([
+      [!state.code, '验证码不能为空'],
+      [!state.password, '密码不能为空'],
+      [state.password !== state.passwords, '密码不一致'],
+    ])
+    if (refusal) return ctx.platform.toast.show(refusal)
+    await guard.run(async () => {
+      const res = await ctx.services.index.resetpwd({
+        mobile: state.phone,
+        code: state.code,
+        newpassword: state.password,
+      })
+      // A refusal shows nothing; the fields keep their contents.
+      if (!isOk(res)) return false
+      toastMsg(ctx, res)
+      // The session ends before the login screen appears.
+      await removeToken(ctx.platform.storage)
+      setTimeout(() => ctx.nav.relaunch('/pages/login/login'), 800)
+      return true
+    })
+  }
+
+  return { state, onLoad, onUnload: () => sms.countdown.stop(), submit, sendCode: () => sms.send() }
+}

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showSuccessToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showConfirmDialog: vi.fn(),
+  showDialog: vi.fn(),
+  showImagePreview: vi.fn(),
+}))
+vi.mock('vant', () => vant)
+
+const { openOutside } = await import('./web')
+const { dialable } = await import('./address')
+const { createVantUi } = await import('./vant-ui')
+
+beforeEach(() => Object.values(vant).forEach((fn) => fn.mockReset()))
+
+describe('opening an address outside', () => {
+  it.each([
+    ['https://kf.example.com/a?b=1', true],
+    ['http://127.0.0.1:8787/x', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<b>x</b>', false],
+    ['file:///etc/passwd', false],
+    ['tel:13800000000', false],
+    ['/pages/index/me', false],
+    ['', false],
+  ])('%s opens: %s', (url, opens) => {
+    const opened: string[] = []
+    openOutside(url, (u) => opened.push(u))
+    expect(opened).toEqual(opens ? [url] : [])
+  })
+
+  it.each([
+    ['138-0000-0000', '13800000000'],
+    ['+86 138 0000 0000', '+8613800000000'],
+    ['13800000000;javascript', '13800000000'],
+    ['abc', ''],
+  ])('dials %s as %s', (number, digits) => {
+    expect(dialable(number)).toBe(digits)
+  })
+})
+
+describe('the one toast area', () => {
+  it('hiding the indicator does not close a toast that took its place', () => {
+    const ui = createVantUi()
+    ui.loading.show('加载中')
+    ui.toast.show('请先登录', 2000)
+    ui.loading.hide()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    ui.loading.show('加载中')
+    ui.loading.hide()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: false, duration: 0 })
+    expect(vant.showToast).toHaveBeenCalledWith({
+      type: 'text',
+      message: '请先登录',
+      duration: 2000,
+      forbidClick: false,
+    })
+  })
+
+  it.each([
+    { showCancel: true, outcome: 'confirm', answer: true },
+    { showCancel: true, outcome: 'cancel', answer: false },
+    { showCancel: false, outcome: 'confirm', answer: true },
+  ])(
+    'confirm (cancel button $showCancel) answered by $outcome → $answer, text only',
+    async ({ showCancel, outcome, answer }) => {
+      const open = showCancel ? vant.showConfirmDialog : vant.showDialog
+      open.mockImplementation(() => (outcome === 'confirm' ? Promise.resolve('confirm') : Promise.reject('cancel')))
+      const ui = createVantUi()
+      expect(await ui.dialog.confirm({ title: '提示', message: '<b>x</b>', showCancel })).toBe(answer)
+      expect(open.mock.calls[0][0]).toMatchObject({ title: '提示', message: '<b>x</b>', allowHtml: false })
+    },
+  )
+
+  it('previews with wrap-around from the start index', () => {
+    createVantUi().preview(['a', 'b'], 1)
+    expect(vant.showImagePreview).toHaveBeenCalledWith({ images: ['a', 'b'], startPosition: 1, loop: true })
+  })
+})
