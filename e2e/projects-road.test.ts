@@ -1,0 +1,171 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { screenshot, signIn, SERVICE } from './support'
+
+/**
+ * The first half of the promoter's road against the local service: the projects tab, a project's
+ * detail with its sections and sign-ups, the code popup, the paused project, the review notice
+ * popup and the master-link QR popup. The hand-in and sign-up forms follow in handin-records.test.ts.
+ */
+const PHONE = '13800000003'
+
+/** Hidden screens stay mounted, so lookups keep to the screen in front. */
+const front = (page: Page): Locator => page.locator('.screen-frame:visible')
+const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
+const reviewPopup = (page: Page): Locator => page.locator('[data-test="review-popup"]').filter({ visible: true })
+const hallCard = (page: Page, title: string): Locator =>
+  front(page).locator('[data-test="hall-card"]').filter({ hasText: title })
+
+async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(front(page)).toHaveAttribute('data-route', route)
+}
+
+/** The popup comes back on every show of the hall while review notices are unread. */
+async function closeReviewPopup(page: Page): Promise<void> {
+  if (
+    await reviewPopup(page)
+      .isVisible({ timeout: 1500 })
+      .catch(() => false)
+  ) {
+    await page.mouse.click(195, 40) // the overlay above the centred popup
+    await expect(reviewPopup(page)).toBeHidden()
+  }
+}
+
+/** A screenshot once the loading indicator has gone. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
+  await screenshot(page, name)
+}
+
+async function imageLoaded(image: Locator): Promise<boolean> {
+  return image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+}
+
+test('projects tab → a project → its codes → code popup; the paused project; the review notice', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: SERVICE })
+  await signIn(page, PHONE)
+  await page.locator('.app-tabbar .van-tabbar-item').filter({ hasText: '项目' }).click()
+  await expectRoute(page, 'pages/index/project')
+
+  // The hall greets with the review notice of a sign-up.
+  await expect(reviewPopup(page)).toBeVisible()
+  await expect(reviewPopup(page)).toContainText('项目审核报名通知')
+  await expect(reviewPopup(page)).toContainText('请注意查看: 如有暂停或驳回，请立即禁止作业!')
+  await expect(reviewPopup(page)).toContainText(/共有\d+条信息未读/)
+  await shot(page, 'projects-hall-review-popup')
+  await closeReviewPopup(page)
+
+  await expect(front(page).locator('.title-bar')).toHaveText('我的项目')
+  for (const title of ['星河银行信用卡', '云帆网盘拉新', '麦田短视频会员']) {
+    await expect(hallCard(page, title)).toBeVisible()
+  }
+  // Group 3 reaches the order records from the card, not the settlement details.
+  await expect(hallCard(page, '星河银行信用卡')).toContainText('交单记录')
+  await expect(hallCard(page, '星河银行信用卡')).not.toContainText('结算明细')
+  await shot(page, 'projects-hall')
+  // The title bar is transparent at the top and opaque once the page has scrolled 20 pixels.
+  const bar = front(page).locator('.title-bar')
+  await expect(bar).not.toHaveClass(/title-bar--opaque/)
+  await page.mouse.move(195, 400)
+  await page.mouse.wheel(0, 300)
+  await expect(bar).toHaveClass(/title-bar--opaque/)
+  await page.mouse.wheel(0, -600)
+  await expect(bar).not.toHaveClass(/title-bar--opaque/)
+
+  // Master-link QR popup from the floating button.
+  await front(page).getByRole('button', { name: '项目作业总链' }).click()
+  const masterQr = page.locator('[data-test="master-qr"]').filter({ visible: true })
+  await expect(masterQr).toBeVisible()
+  await expect.poll(() => imageLoaded(masterQr.locator('img'))).toBe(true)
+  await shot(page, 'projects-master-qr')
+  const download = page.waitForEvent('download')
+  await masterQr.getByRole('button', { name: '项目总链一键下载' }).click()
+  await download
+  await expect(toast(page, '已保存到相册')).toBeVisible()
+  await page.mouse.click(195, 40)
+  await expect(masterQr).toBeHidden()
+
+  // A project: its detail tab with notices and sections, greeted by its ad.
+  await hallCard(page, '星河银行信用卡').locator('.hall-card__title').click()
+  await expectRoute(page, 'pages/project/detail')
+  await expect(page).toHaveURL(/\/pages\/project\/detail\?project_id=1$/)
+  const ad = page.locator('.van-dialog').filter({ visible: true })
+  await expect(ad).toContainText('严禁代填客户资料')
+  await shot(page, 'project-detail-ad')
+  await ad.getByRole('button', { name: '我已知晓' }).click()
+  await expect(ad).toBeHidden()
+  for (const heading of ['项目通知', '开码流程', '项目说明', '项目流程']) {
+    await expect(front(page).getByRole('heading', { name: heading })).toBeVisible()
+  }
+  await expect(front(page).getByText('结算记录')).toHaveCount(0) // group 3
+  await shot(page, 'project-detail')
+
+  // The codes tab: the sign-ups with their states in words.
+  await front(page).getByRole('tab', { name: '推广码' }).click()
+  const cards = front(page).locator('[data-test="signup-card"]')
+  for (const words of ['审核通过', '待审核', '审核驳回', '已暂停']) {
+    await expect(cards.filter({ hasText: words }).first()).toBeVisible()
+  }
+  await expect(cards.filter({ hasText: '待审核' }).first()).toContainText('报备资料')
+  await expect(cards.filter({ hasText: '审核驳回' }).first()).toContainText('修改资料')
+  await expect(cards.filter({ hasText: '审核驳回' }).first()).toContainText('原因：')
+  await expect(cards.filter({ hasText: '已暂停' }).first().getByRole('button', { name: '推广码' })).toHaveCount(0)
+  await shot(page, 'project-detail-codes')
+
+  // The code popup of an approved sign-up: its QR image, and the link copied.
+  const approved = cards.filter({ hasText: '审核通过' }).first()
+  await expect(approved).toContainText('作业需交单：')
+  await approved.getByRole('button', { name: '推广码' }).click()
+  const popup = page.locator('[data-test="code-popup"]').filter({ visible: true })
+  await expect(popup).toContainText('作业码')
+  await expect(popup).toContainText('引导用户通过扫描此码来完成相应的任务')
+  await expect(popup).toContainText('的推广码')
+  await expect.poll(() => imageLoaded(popup.locator('img'))).toBe(true)
+  await shot(page, 'project-code-popup')
+  await popup.getByRole('button', { name: '点击复制推广链接或长按二维码保存' }).click()
+  await expect(toast(page, '复制成功')).toBeVisible()
+  const copied = await page.evaluate(() => navigator.clipboard.readText())
+  // A code of type 1 holds a path under the link base.
+  expect(copied.startsWith(`${SERVICE}/`)).toBe(true)
+  expect(copied).toMatch(/P1\d+$/)
+  await page.mouse.click(195, 40)
+  await expect(popup).toBeHidden()
+
+  // Back to the hall; the paused project's dialog leaves its screen.
+  await front(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, 'pages/index/project')
+  await closeReviewPopup(page)
+
+  // "推广码" on a card opens the detail on its codes tab.
+  await hallCard(page, '云帆网盘拉新').getByRole('button', { name: '推广码' }).click()
+  await expectRoute(page, 'pages/project/detail')
+  await expect(page).toHaveURL(/\/pages\/project\/detail\?id=2&project_id=2$/)
+  await expect(front(page).getByRole('tab', { name: '推广码' })).toHaveAttribute('aria-selected', 'true')
+  await expect(front(page).locator('[data-test="signup-card"]').first()).toBeVisible()
+  await front(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, 'pages/index/project')
+  await closeReviewPopup(page)
+
+  await hallCard(page, '麦田短视频会员').locator('.hall-card__title').click()
+  await expectRoute(page, 'pages/project/detail')
+  const paused = page.locator('.van-dialog').filter({ visible: true })
+  await expect(paused).toContainText('提示')
+  await expect(paused).toContainText('项目已暂停！')
+  await shot(page, 'project-paused')
+  await paused.getByRole('button', { name: '确认' }).click()
+  await expectRoute(page, 'pages/index/project')
+
+  // "已阅" marks the notice read and asks the list again.
+  await expect(reviewPopup(page)).toBeVisible()
+  const before = Number((await reviewPopup(page).textContent())?.match(/共有(\d+)条信息未读/)?.[1])
+  const read = page.waitForRequest((r) => r.url().endsWith('/api/project/readAll'))
+  const again = page.waitForRequest((r) => r.url().endsWith('/api/project/myProjectList'))
+  await reviewPopup(page).getByRole('button', { name: '已阅' }).click()
+  expect((await read).postData()).toMatch(/^notice_id=\d+$/)
+  await again
+  if (before > 1) await expect(reviewPopup(page)).toContainText(`共有${before - 1}条信息未读`)
+  else await expect(reviewPopup(page)).toBeHidden()
+})

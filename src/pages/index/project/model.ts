@@ -1,0 +1,204 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/shell/types'
+import type { UserInfo } from '@/common/service/types/user'
+import type { HallProject, ProjectNoticeRef, ReviewNotice } from '@/common/service/types/project'
+import { isOk } from '@/common/http/types'
+import { buildRoute } from '@/shell/routes'
+import { imageUrl, isGroup, refreshReportsTab } from '@/common/session'
+import { createMasterQr } from '@/components/project/master-qr'
+import { titleBarOpaque } from '@/components/project/title-bar'
+import {
+  asRecord,
+  asText,
+  isNoneCount,
+  looseIs,
+  readHallProject,
+  readList,
+  readReviewNotice,
+} from '@/components/project/project-records'
+
+export interface HallCard {
+  project: HallProject
+  logo: string
+  /** First notice line: shown while unread, or always when the list says so. */
+  first: ProjectNoticeRef | null
+  second: ProjectNoticeRef | null
+  /** "交单记录" for group 3, "结算明细" for everybody else. */
+  recordsText: string
+}
+
+export interface ReviewLine {
+  label: string
+  value: string
+}
+
+/** The projects tab: the promoter's projects, the review notice popup and the master-link QR popup. */
+export function createProjectHall(ctx: ScreenContext) {
+  const state = reactive({
+    userinfo: null as UserInfo | null,
+    arr: [] as HallProject[],
+    listLoaded: false,
+    pop_num: '' as string,
+    show_noticeone: '' as string,
+    pop: null as ReviewNotice | null,
+    popShow: false,
+    reading: false,
+    opaque: false,
+  })
+  const masterQr = createMasterQr(ctx)
+  let listRun = 0
+
+  const groupThree = computed(() => state.userinfo !== null && isGroup(state.userinfo, 3))
+
+  /** Cards wait for both the user and the list: the second button's wording depends on the group. */
+  const cards = computed<HallCard[]>(() => {
+    if (!state.userinfo || !state.listLoaded) return []
+    const showAll = looseIs(state.show_noticeone, 1)
+    return state.arr.map((project) => {
+      const one = project.noticeone
+      return {
+        project,
+        logo: imageUrl(ctx, project.logo_image),
+        first: one && (looseIs(one.my_click, 0) || showAll) ? one : null,
+        second: project.noticetwo,
+        recordsText: groupThree.value ? '交单记录' : '结算明细',
+      }
+    })
+  })
+
+  const reviewLines = computed<ReviewLine[]>(() => {
+    const notice = state.pop
+    const sign = notice?.signinfo
+    if (!notice || !sign) return []
+    const lines: ReviewLine[] = [
+      { label: '报名项目：', value: notice.noticeproject.title },
+      { label: '报名状态：', value: sign.status_text },
+      { label: '报名信息：', value: `${sign.signname} ${sign.signphone}` },
+    ]
+    if (looseIs(sign.status, 3)) lines.push({ label: '驳回原因：', value: sign.audit_result_text })
+    if (looseIs(sign.status, 4)) lines.push({ label: '暂停原因：', value: sign.pause_result })
+    return lines
+  })
+
+  const reviewLogo = computed(() => {
+    const path = state.pop?.signinfo ? state.pop.noticeproject.logo_image : ''
+    if (!path) return ''
+    return /^https?:\/\//i.test(path) ? path : ctx.config.noticeLogoBase + path
+  })
+
+  async function loadUser(): Promise<void> {
+    try {
+      const user = await refreshReportsTab(ctx)
+      if (user) state.userinfo = user
+    } catch {
+      // The cards stay undrawn; the HTTP client has reported the failure.
+    }
+  }
+
+  async function loadList(): Promise<void> {
+    const run = ++listRun
+    try {
+      const res = await ctx.services.index.myProjectList()
+      if (run !== listRun || !isOk(res)) return
+      const data = asRecord(res.data) ?? {}
+      state.arr = readList(data.projectList, readHallProject)
+      state.listLoaded = true
+      state.pop_num = asText(data.popnum)
+      state.show_noticeone = asText(data.show_noticeone)
+      if (!isNoneCount(data.popnum)) {
+        state.pop = readReviewNotice(data.pop)
+        state.popShow = true
+      }
+    } catch {
+      // The list stays as it was.
+    }
+  }
+
+  function onLoad(): void {
+    void loadUser()
+  }
+
+  async function onShow(): Promise<void> {
+    await loadList()
+  }
+
+  function onPageScroll(top: number): void {
+    state.opaque = titleBarOpaque(top)
+  }
+
+  function onUnload(): void {
+    masterQr.dispose()
+  }
+
+  function openDetail(project: HallProject): void {
+    ctx.nav.open(buildRoute('/pages/project/detail', { project_id: project.id }))
+  }
+
+  function openCodes(project: HallProject): void {
+    ctx.nav.open(buildRoute('/pages/project/detail', { id: 2, project_id: project.id }))
+  }
+
+  function openNotice(notice: ProjectNoticeRef): void {
+    ctx.nav.open(buildRoute('/pages/home/detail', { id: notice.notice_id, type: 'notice' }))
+  }
+
+  function openOfficial(project: HallProject): void {
+    ctx.nav.open(buildRoute('/pages/project/official', { project_id: project.id }))
+  }
+
+  function openRecords(project: HallProject): void {
+    if (groupThree.value) {
+      ctx.nav.open(buildRoute('/pages/project/presentation', { id: project.id }))
+    } else {
+      ctx.nav.open(buildRoute('/pages/project/settlement', { type: 2, project_id: project.id }))
+    }
+  }
+
+  function openUnread(): void {
+    ctx.nav.open('/pages/home/my_project?type=1')
+  }
+
+  function setPopShow(show: boolean): void {
+    state.popShow = show
+  }
+
+  /** "已阅": marks the notice read, then asks the list again for the next unread one. */
+  async function markRead(): Promise<void> {
+    const notice = state.pop
+    if (!notice || state.reading) return
+    state.reading = true
+    let ok = false
+    try {
+      ok = isOk(await ctx.services.index.readAll({ notice_id: notice.notice_id }))
+    } catch {
+      // The popup stays open.
+    } finally {
+      state.reading = false
+    }
+    if (!ok) return
+    state.popShow = false
+    await loadList()
+  }
+
+  const view = reactive({ cards, reviewLines, reviewLogo })
+
+  return {
+    state,
+    view,
+    masterQr,
+    onLoad,
+    onShow,
+    onPageScroll,
+    onUnload,
+    openDetail,
+    openCodes,
+    openNotice,
+    openOfficial,
+    openRecords,
+    openUnread,
+    setPopShow,
+    markRead,
+  }
+}
+
+export type ProjectHallModel = ReturnType<typeof createProjectHall>

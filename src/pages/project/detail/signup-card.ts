@@ -1,0 +1,59 @@
+import type { ProjectRecord, SignUp } from '@/common/service/types/project'
+import { looseIs } from '@/components/project/project-records'
+
+export type StatusTone = 'green' | 'orange' | 'red'
+
+/** What one sign-up card of the codes tab shows; every rule of the card lives here. */
+export interface SignUpCard {
+  signup: SignUp
+  /** "业务员：" line. */
+  worker: string
+  /** "绑定日期：" line, when the sign-up has a code. */
+  bindtime: string | null
+  /** The "推广码" button (approved only). */
+  codeButton: boolean
+  /** The row "官方明细" / "实时查询" / "结算明细" (approved and paused). */
+  buttonRow: boolean
+  liveQuery: boolean
+  settlement: boolean
+  /** "报备资料" (pending) or "修改资料" (rejected). */
+  editButton: string | null
+  statusText: string
+  tone: StatusTone
+  /** "原因：" line (rejected and paused). */
+  reason: string | null
+  /** The "作业需交单：" box (approved, on a project with hand-in). */
+  handIn: boolean
+}
+
+// Used only when the service sends no wording of its own, so a card never shows a bare number.
+const FALLBACK_WORDS: Record<number, string> = { 1: '待审核', 2: '已通过', 3: '已驳回', 4: '已暂停' }
+
+function stateOf(signup: SignUp): number {
+  for (const n of [1, 2, 3, 4]) if (looseIs(signup.status, n)) return n
+  return 0
+}
+
+/**
+ * `group` is the user's `group_id`, or null while the user record is not there: "结算明细" needs a
+ * user record of a group other than 3.
+ */
+export function signUpCard(signup: SignUp, group: unknown, project: ProjectRecord | null): SignUpCard {
+  const state = stateOf(signup)
+  const approved = state === 2
+  const code = signup.promotioncode
+  return {
+    signup,
+    worker: `${signup.signname} ${signup.signphone}`,
+    bindtime: code ? signup.bindtime : null,
+    codeButton: approved,
+    buttonRow: approved || state === 4,
+    liveQuery: approved && code !== null && code.bind_link.trim() !== '',
+    settlement: group !== null && group !== undefined && !looseIs(group, 3),
+    editButton: state === 1 ? '报备资料' : state === 3 ? '修改资料' : null,
+    statusText: signup.status_text || FALLBACK_WORDS[state] || '',
+    tone: approved ? 'green' : state === 1 ? 'orange' : 'red',
+    reason: state === 3 ? signup.audit_result : state === 4 ? signup.pause_result : null,
+    handIn: approved && project !== null && looseIs(project.is_handcheck, 1),
+  }
+}
