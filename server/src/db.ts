@@ -12,7 +12,9 @@ export function openDb(file: string): Db {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  for (const name of readdirSync(schemaDir).filter((f) => f.endsWith('.sql')).sort()) {
+  for (const name of readdirSync(schemaDir)
+    .filter((f) => f.endsWith('.sql'))
+    .sort()) {
     db.exec(readFileSync(join(schemaDir, name), 'utf8'))
   }
   return db

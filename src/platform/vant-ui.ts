@@ -26,23 +26,52 @@ export function createVantUi(): {
   preview(urls: string[], start?: number): void
 } {
   let loadingShown = false
+  // While a message is on screen the indicator waits for it to end: a request started right after
+  // a toast (the first screen's loads after the update check's message) must not wipe the message.
+  let messageUntil = 0
+  let pendingTitle: string | null = null
+  let pendingTimer: ReturnType<typeof setTimeout> | undefined
+  const clearPending = () => {
+    pendingTitle = null
+    if (pendingTimer !== undefined) clearTimeout(pendingTimer)
+    pendingTimer = undefined
+  }
+  const showMessage = (duration: number) => {
+    clearPending()
+    loadingShown = false
+    messageUntil = Date.now() + duration
+  }
+  const showIndicator = (title: string) => {
+    loadingShown = true
+    showLoadingToast({ message: title, forbidClick: false, duration: 0 })
+  }
   return {
     toast: {
       show(text, durationMs) {
-        loadingShown = false
-        showToast({ type: 'text', message: text, duration: durationMs ?? TOAST_MS, forbidClick: false })
+        const duration = durationMs ?? TOAST_MS
+        showMessage(duration)
+        showToast({ type: 'text', message: text, duration, forbidClick: false })
       },
       success(text, durationMs) {
-        loadingShown = false
-        showSuccessToast({ message: text, duration: durationMs ?? TOAST_MS, forbidClick: false })
+        const duration = durationMs ?? TOAST_MS
+        showMessage(duration)
+        showSuccessToast({ message: text, duration, forbidClick: false })
       },
     },
     loading: {
       show(title) {
-        loadingShown = true
-        showLoadingToast({ message: title, forbidClick: false, duration: 0 })
+        const wait = messageUntil - Date.now()
+        if (wait <= 0) return showIndicator(title)
+        clearPending()
+        pendingTitle = title
+        pendingTimer = setTimeout(() => {
+          const waiting = pendingTitle
+          clearPending()
+          if (waiting !== null) showIndicator(waiting)
+        }, wait)
       },
       hide() {
+        clearPending()
         if (!loadingShown) return
         loadingShown = false
         closeToast()

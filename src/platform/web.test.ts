@@ -45,11 +45,13 @@ describe('opening an address outside', () => {
 
 describe('the one toast area', () => {
   it('hiding the indicator does not close a toast that took its place', () => {
+    vi.useFakeTimers()
     const ui = createVantUi()
     ui.loading.show('加载中')
     ui.toast.show('请先登录', 2000)
     ui.loading.hide()
     expect(vant.closeToast).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(2000)
     ui.loading.show('加载中')
     ui.loading.hide()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
@@ -60,7 +62,30 @@ describe('the one toast area', () => {
       duration: 2000,
       forbidClick: false,
     })
+    vi.useRealTimers()
   })
+
+  it.each([
+    { hiddenAfter: 500, indicatorShown: false },
+    { hiddenAfter: null, indicatorShown: true },
+  ])(
+    'an indicator asked for while a message shows waits for the message (hidden after $hiddenAfter ms)',
+    ({ hiddenAfter, indicatorShown }) => {
+      vi.useFakeTimers()
+      const ui = createVantUi()
+      ui.toast.show('已是最新版本')
+      ui.loading.show('加载中')
+      expect(vant.showLoadingToast).not.toHaveBeenCalled()
+      if (hiddenAfter !== null) {
+        vi.advanceTimersByTime(hiddenAfter)
+        ui.loading.hide()
+      }
+      vi.advanceTimersByTime(2000)
+      expect(vant.showLoadingToast).toHaveBeenCalledTimes(indicatorShown ? 1 : 0)
+      expect(vant.closeToast).not.toHaveBeenCalled()
+      vi.useRealTimers()
+    },
+  )
 
   it.each([
     { showCancel: true, outcome: 'confirm', answer: true },
