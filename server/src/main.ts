@@ -9,15 +9,20 @@ import type { ServiceConfig } from './lib/deps'
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..')
 
 function usage(message: string): never {
-  console.error(`${message}\nusage: npm run service -- [--port 8787] [--data DIR] [--reset]`)
+  console.error(`${message}\nusage: npm run service -- [--port 8787] [--data DIR] [--dist DIR] [--reset]`)
   process.exit(2)
 }
 
 async function main(): Promise<void> {
-  let values: { port?: string; data?: string; reset?: boolean }
+  let values: { port?: string; data?: string; dist?: string; reset?: boolean }
   try {
     values = parseArgs({
-      options: { port: { type: 'string' }, data: { type: 'string' }, reset: { type: 'boolean' } },
+      options: {
+        port: { type: 'string' },
+        data: { type: 'string' },
+        dist: { type: 'string' },
+        reset: { type: 'boolean' },
+      },
       strict: true,
     }).values
   } catch (e) {
@@ -35,7 +40,7 @@ async function main(): Promise<void> {
   }
 
   const origin = `http://127.0.0.1:${port}`
-  const distDir = join(repoRoot, 'dist')
+  const distDir = resolve(values.dist ?? join(repoRoot, 'dist'))
   const config: ServiceConfig = {
     dataDir,
     origin,

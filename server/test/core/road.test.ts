@@ -34,7 +34,7 @@ describe('sign-up → approval → code → hand-in → review', () => {
         project_id: 1,
         name: '张小凡',
         phone: '13811110000',
-        area: '北京市-北京市-东城区',
+        area: '110000-110100-110101',
         custom1: '东城支行',
         custom2: '',
       },

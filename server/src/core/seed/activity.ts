@@ -46,7 +46,7 @@ export function seedActivity(deps: Deps, users: Map<string, number>): void {
       age: 40,
       handins: 26,
       custom1: '朝阳门支行',
-      area: '北京市-北京市-东城区',
+      area: '110000-110100-110101',
     },
     {
       mobile: '13800000003',
@@ -57,7 +57,7 @@ export function seedActivity(deps: Deps, users: Map<string, number>): void {
       age: 30,
       handins: 4,
       custom1: '国贸支行',
-      area: '北京市-北京市-朝阳区',
+      area: '110000-110100-110105',
     },
     {
       mobile: '13800000003',
@@ -67,7 +67,7 @@ export function seedActivity(deps: Deps, users: Map<string, number>): void {
       phone: '13700000003',
       age: 1,
       custom1: '望京支行',
-      area: '北京市-北京市-朝阳区',
+      area: '110000-110100-110105',
     },
     {
       mobile: '13800000003',
@@ -77,7 +77,7 @@ export function seedActivity(deps: Deps, users: Map<string, number>): void {
       phone: '13600000003',
       age: 5,
       custom1: '西单支行',
-      area: '北京市-北京市-西城区',
+      area: '110000-110100-110102',
     },
     {
       mobile: '13800000003',
@@ -87,7 +87,7 @@ export function seedActivity(deps: Deps, users: Map<string, number>): void {
       phone: '13500000003',
       age: 20,
       custom1: '中关村支行',
-      area: '北京市-北京市-海淀区',
+      area: '110000-110100-110108',
     },
     {
       mobile: '13800000003',
@@ -187,7 +187,7 @@ export function seedActivity(deps: Deps, users: Map<string, number>): void {
       age: 60,
       handins: 5,
       custom1: '总行营业部',
-      area: '北京市-北京市-西城区',
+      area: '110000-110100-110102',
     },
     {
       mobile: '13800000001',
@@ -197,7 +197,7 @@ export function seedActivity(deps: Deps, users: Map<string, number>): void {
       phone: '13800000001',
       age: 28,
       handins: 3,
-      area: '北京市-北京市-海淀区',
+      area: '110000-110100-110108',
     },
   ]
   // Team members with passed work, so the rankings have rows.
