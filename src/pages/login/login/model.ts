@@ -1,16 +1,15 @@
 import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/shell/types'
 import type { ComInfo } from '@/common/service/types/user'
-import { isOk } from '@/common/http/types'
-import { imageUrl, loadComInfo, storeToken } from '@/common/session'
+import { imageUrl, loadComInfo } from '@/common/session'
 import {
   AGREEMENT_ROUTE,
   PRIVACY_ROUTE,
   createRequestGuard,
-  firstRefusal,
+  finishSignIn,
   loadLoginArt,
-  toastMsg,
-  tokenOf,
+  runChecked,
+  type Check,
 } from './shared'
 
 /** The password sign-in screen: where every 401 lands. */
@@ -44,23 +43,19 @@ export function createLogin(ctx: ScreenContext) {
   }
 
   async function login() {
-    const refusal = firstRefusal([
+    const checks: Check[] = [
       [!state.checked, '请先同意协议'],
       [!state.phone, '请先填写账号'],
       [!state.password, '请先填写密码'],
-    ])
-    if (refusal) return ctx.platform.toast.show(refusal)
-    await guard.run(async () => {
+    ]
+    await runChecked(ctx, guard, checks, async () => {
       const res = await ctx.services.index.login({ mobile: state.phone, password: state.password })
-      if (!isOk(res)) {
-        toastMsg(ctx, res)
-        return false
-      }
-      ctx.platform.toast.show('登录成功')
-      // The token is in storage before the home tab's first request goes out.
-      await storeToken(ctx.platform.storage, tokenOf(res))
-      setTimeout(() => ctx.nav.relaunch('/pages/index/index'), 1000)
-      return true
+      return finishSignIn(ctx, res, {
+        toast: '登录成功',
+        route: '/pages/index/index',
+        delayMs: 1000,
+        how: 'relaunch',
+      })
     })
   }
 

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/shell/types'
 import type { Answer } from '@/common/http/types'
-import { msgOf } from '@/common/http/types'
+import { isOk, msgOf } from '@/common/http/types'
+import { storeToken } from '@/common/session'
 
 /**
  * Pieces the sign-in, registration and password screens share. Kept beside the login screen
@@ -80,9 +81,52 @@ export function textOf(value: unknown): string {
   return text(value)
 }
 
+/** A check before sending: when `failed`, the screen shows `message` and sends nothing. */
+export type Check = [failed: boolean, message: string]
+
 /** The message of the first check that fails, in the order given, or '' when all pass. */
-export function firstRefusal(checks: [failed: boolean, message: string][]): string {
+export function firstRefusal(checks: Check[]): string {
   return checks.find(([failed]) => failed)?.[1] ?? ''
+}
+
+/**
+ * Sends nothing and shows the message of the first failing check (in the order given), or runs
+ * `task` under `guard`.
+ */
+export async function runChecked(
+  ctx: ScreenContext,
+  guard: RequestGuard,
+  checks: Check[],
+  task: () => Promise<boolean | void>,
+): Promise<void> {
+  const refusal = firstRefusal(checks)
+  if (refusal) return ctx.platform.toast.show(refusal)
+  await guard.run(task)
+}
+
+export interface SignedIn {
+  /** The toast of a success. */
+  toast: string
+  /** Where the screen goes once the delay has passed. */
+  route: string
+  delayMs: number
+  how: 'relaunch' | 'redirect'
+}
+
+/**
+ * The end of a sign-in or registration: a refusal shows the service's message and returns false;
+ * a success shows `toast`, stores the token at once (before the next screen's first request goes
+ * out) and leaves for `route` after `delayMs`, returning true so the button stays disabled.
+ */
+export async function finishSignIn(ctx: ScreenContext, res: Answer, next: SignedIn): Promise<boolean> {
+  if (!isOk(res)) {
+    toastMsg(ctx, res)
+    return false
+  }
+  ctx.platform.toast.show(next.toast)
+  await storeToken(ctx.platform.storage, tokenOf(res))
+  setTimeout(() => ctx.nav[next.how](next.route), next.delayMs)
+  return true
 }
 
 export const AGREEMENT_ROUTE = '/pages/me/agreement'

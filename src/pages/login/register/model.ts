@@ -1,10 +1,17 @@
 import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/shell/types'
 import type { Fields } from '@/common/http/types'
-import { isOk } from '@/common/http/types'
-import { imageUrl, storeToken } from '@/common/session'
+import { imageUrl } from '@/common/session'
 import { createSmsSender } from '@/common/helpers/sms-countdown'
-import { AGREEMENT_ROUTE, PRIVACY_ROUTE, createRequestGuard, dataOf, textOf, toastMsg, tokenOf } from '../login/shared'
+import {
+  AGREEMENT_ROUTE,
+  PRIVACY_ROUTE,
+  createRequestGuard,
+  dataOf,
+  finishSignIn,
+  runChecked,
+  textOf,
+} from '../login/shared'
 
 /** A new promoter's account, placed in the team of the superior whose invitation code it carries. */
 export function createRegister(ctx: ScreenContext) {
@@ -36,8 +43,7 @@ export function createRegister(ctx: ScreenContext) {
 
   async function submit() {
     // The service checks every field and names what is wrong; the screen checks only the box.
-    if (!state.checked) return ctx.platform.toast.show('请先同意协议')
-    await guard.run(async () => {
+    await runChecked(ctx, guard, [[!state.checked, '请先同意协议']], async () => {
       const fields: Fields = {
         mobile: state.phone,
         code: '',
@@ -48,14 +54,12 @@ export function createRegister(ctx: ScreenContext) {
       // Without an invitation code the field is left out rather than sent empty.
       if (state.invite_code) fields.invitecode = state.invite_code
       const res = await ctx.services.index.registers(fields)
-      if (!isOk(res)) {
-        toastMsg(ctx, res)
-        return false
-      }
-      ctx.platform.toast.show('注册成功')
-      await storeToken(ctx.platform.storage, tokenOf(res))
-      setTimeout(() => ctx.nav.redirect('/pages/home/follow?fl=reg'), 800)
-      return true
+      return finishSignIn(ctx, res, {
+        toast: '注册成功',
+        route: '/pages/home/follow?fl=reg',
+        delayMs: 800,
+        how: 'redirect',
+      })
     })
   }
 

@@ -6,7 +6,7 @@ import { imageUrl, loadComInfo } from '@/common/session'
 import { buildRoute } from '@/shell/routes'
 import { openAddress } from '@/common/helpers/media'
 import { createSmsSender } from '@/common/helpers/sms-countdown'
-import { createRequestGuard, firstRefusal, toastMsg } from '../login/shared'
+import { createRequestGuard, runChecked, toastMsg, type Check } from '../login/shared'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -36,14 +36,13 @@ export function createForgotPassword(ctx: ScreenContext) {
   }
 
   async function reset() {
-    const refusal = firstRefusal([
+    const checks: Check[] = [
       [!state.phone, '请填写手机号'],
       [!state.code, '请填写验证码'],
       // Two empty fields are equal: the service decides about an empty password.
       [state.password !== state.passwords, '两次密码输入不一致！'],
-    ])
-    if (refusal) return ctx.platform.toast.show(refusal)
-    await guard.run(async () => {
+    ]
+    await runChecked(ctx, guard, checks, async () => {
       const phone = state.phone
       const res = await ctx.services.index.forgetPwd({
         mobile: phone,

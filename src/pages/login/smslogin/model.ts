@@ -1,7 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/shell/types'
-import { isOk } from '@/common/http/types'
-import { imageUrl, storeToken } from '@/common/session'
+import { imageUrl } from '@/common/session'
 import { buildRoute } from '@/shell/routes'
 import { createSmsSender } from '@/common/helpers/sms-countdown'
 import {
@@ -9,10 +8,10 @@ import {
   PRIVACY_ROUTE,
   createRequestGuard,
   dataOf,
-  firstRefusal,
+  finishSignIn,
   loadLoginArt,
-  toastMsg,
-  tokenOf,
+  runChecked,
+  type Check,
 } from '../login/shared'
 
 /** The service's flag for an account without password; its key really ends with one blank. */
@@ -38,25 +37,18 @@ export function createSmsLogin(ctx: ScreenContext) {
   }
 
   async function login() {
-    const refusal = firstRefusal([
+    const checks: Check[] = [
       [!state.checked, '请先同意协议'],
       [!state.phone, '请先填写账号'],
       [!state.verifycode, '请先填写验证码'],
-    ])
-    if (refusal) return ctx.platform.toast.show(refusal)
-    await guard.run(async () => {
+    ]
+    await runChecked(ctx, guard, checks, async () => {
       const res = await ctx.services.index.mobilelogin({ mobile: state.phone, mobilecode: state.verifycode })
-      if (!isOk(res)) {
-        toastMsg(ctx, res)
-        return false
-      }
-      ctx.platform.toast.show('登录成功')
-      await storeToken(ctx.platform.storage, tokenOf(res))
+      // An account without password sets one first.
       const flag = dataOf(res)[GO_SET_PWD_KEY]
-      const next =
+      const route =
         flag === 1 || flag === '1' ? buildRoute('/pages/login/smsloginpwd', { m: state.phone }) : '/pages/index/index'
-      setTimeout(() => ctx.nav.relaunch(next), 1000)
-      return true
+      return finishSignIn(ctx, res, { toast: '登录成功', route, delayMs: 1000, how: 'relaunch' })
     })
   }
 

@@ -4,7 +4,7 @@ import type { ComInfo } from '@/common/service/types/user'
 import { isOk } from '@/common/http/types'
 import { imageUrl, loadComInfo } from '@/common/session'
 import { openAddress } from '@/common/helpers/media'
-import { createRequestGuard, firstRefusal, loadLoginArt } from '../login/shared'
+import { createRequestGuard, loadLoginArt, runChecked, type Check } from '../login/shared'
 
 /** The first password of an account that signed in by SMS code; the session already exists. */
 export function createSmsLoginPwd(ctx: ScreenContext) {
@@ -32,12 +32,11 @@ export function createSmsLoginPwd(ctx: ScreenContext) {
   }
 
   async function confirm() {
-    const refusal = firstRefusal([
+    const checks: Check[] = [
       [!state.pwd.first || !state.pwd.second, '请先填写密码'],
       [state.pwd.first !== state.pwd.second, '两次密码密码不匹配'],
-    ])
-    if (refusal) return ctx.platform.toast.show(refusal)
-    await guard.run(async () => {
+    ]
+    await runChecked(ctx, guard, checks, async () => {
       const res = await ctx.services.index.setpwd({ mobile: state.mobile, newpassword: state.pwd.first })
       // A refusal leaves the user here without a message; the session stays either way.
       if (!isOk(res)) return false

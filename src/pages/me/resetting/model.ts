@@ -3,7 +3,7 @@ import type { ScreenContext } from '@/shell/types'
 import { isOk } from '@/common/http/types'
 import { loadUser, removeToken } from '@/common/session'
 import { createSmsSender } from '@/common/helpers/sms-countdown'
-import { createRequestGuard, firstRefusal, textOf, toastMsg } from '../../login/login/shared'
+import { createRequestGuard, runChecked, textOf, type Check, toastMsg } from '../../login/login/shared'
 
 /** A signed-in user's password change; success ends the session. */
 export function createPasswordChange(ctx: ScreenContext) {
@@ -31,13 +31,12 @@ export function createPasswordChange(ctx: ScreenContext) {
   }
 
   async function submit() {
-    const refusal = firstRefusal([
+    const checks: Check[] = [
       [!state.code, '验证码不能为空'],
       [!state.password, '密码不能为空'],
       [state.password !== state.passwords, '密码不一致'],
-    ])
-    if (refusal) return ctx.platform.toast.show(refusal)
-    await guard.run(async () => {
+    ]
+    await runChecked(ctx, guard, checks, async () => {
       const res = await ctx.services.index.resetpwd({
         mobile: state.phone,
         code: state.code,
