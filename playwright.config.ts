@@ -20,17 +20,20 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
 }
 
-export const E2E_PORT = 8788
+// Another port (KESTROVA_E2E_PORT) lets two runs stand side by side; each builds into its own folder.
+export const E2E_PORT = Number(process.env.KESTROVA_E2E_PORT ?? 8788)
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`
 
 // The service starts with fresh demo data in a folder of its own for every run.
 const dataDir = process.env.KESTROVA_E2E_DATA ?? mkdtempSync(join(tmpdir(), 'kestrova-e2e-'))
 process.env.KESTROVA_E2E_DATA = dataDir
+process.env.KESTROVA_E2E_PORT = String(E2E_PORT)
+const distDir = E2E_PORT === 8788 ? 'dist' : join(dataDir, 'dist')
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: 'e2e/**/*.test.ts',
-  outputDir: 'test-results',
+  outputDir: E2E_PORT === 8788 ? 'test-results' : join(dataDir, 'results'),
   workers: 1,
   fullyParallel: false,
   retries: 0,
@@ -62,8 +65,8 @@ export default defineConfig({
   },
   webServer: {
     command:
-      `VITE_SERVICE_ORIGIN=${E2E_ORIGIN} node node_modules/vite/bin/vite.js build --logLevel warn && ` +
-      `node node_modules/tsx/dist/cli.mjs server/src/main.ts --port ${E2E_PORT} --data ${dataDir} --reset`,
+      `VITE_SERVICE_ORIGIN=${E2E_ORIGIN} node node_modules/vite/bin/vite.js build --logLevel warn --outDir ${distDir} --emptyOutDir && ` +
+      `node node_modules/tsx/dist/cli.mjs server/src/main.ts --port ${E2E_PORT} --data ${dataDir} --dist ${distDir} --reset`,
     url: `${E2E_ORIGIN}/`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -1,6 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
 import { ROUTES } from '../src/shell/routes'
-import { screenshot } from './support'
+import { SERVICE, screenshot } from './support'
 
 // The shell's own behaviour, independent of the service's data: every request of the app is
 // answered here, the version check as each test wants it, everything else with an empty success.
@@ -41,7 +41,7 @@ const tabItems = (page: Page) => page.locator('.app-tabbar .van-tabbar-item')
 test('starts on the home tab with the five tab items in order, and the tabs switch', async ({ page }) => {
   const outside: string[] = []
   page.on('request', (r) => {
-    if (!r.url().startsWith('http://127.0.0.1:8788/') && !r.url().startsWith('data:')) outside.push(r.url())
+    if (!r.url().startsWith(`${SERVICE}/`) && !r.url().startsWith('data:')) outside.push(r.url())
   })
   const checks = await answerService(page)
   await page.goto('/')
