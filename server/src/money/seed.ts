@@ -175,10 +175,10 @@ export function seedMoney(deps: Deps): void {
   subsidy('13800000101', 1, 2000, '月度冲量奖励', 10 * DAY)
   subsidy('13800000002', 1, 1500, '新人扶持补贴', 25 * DAY)
   subsidy('13800000104', 2, 800, '拉新活动补贴', 3 * HOUR)
-  subsidy('13800000103', 2, -500, '重复交单扣除', 5 * DAY)
+  subsidy('13800000002', 2, -500, '重复交单扣除', 5 * DAY)
 
-  // Accounts of 13800000001: the primary card (contract created, signed) and two further cards:
-  // one without contract whose creation failed, one with contract whose verification failed.
+  // Accounts of 13800000001: the primary card (contract created, signed) and further cards: one
+  // without contract whose creation failed, one with contract whose verification failed, one signed.
   const cardInsert = db.prepare(
     `INSERT INTO bank_cards (user_id, is_primary, bank_no, bank_name, bank_mobile, user_name, card_id, idcard_a, idcard_b, jdno, jdnosms, jdcyz, jdcyzsms, createtime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -247,13 +247,54 @@ export function seedMoney(deps: Deps): void {
     ).lastInsertRowid,
   )
   contract.run(top.id, second, 'HT20240301000002', 0, opened + 20 * DAY)
+  // A further card whose contract is created and signed: it can receive withdrawals.
+  const signedCard = {
+    bank_no: '6214830010055554444',
+    bank_name: '招商银行',
+    bank_mobile: '13911112222',
+    user_name: '王振华',
+    card_id: top.idcardNum,
+  }
+  const third = Number(
+    cardInsert.run(
+      top.id,
+      0,
+      signedCard.bank_no,
+      signedCard.bank_name,
+      signedCard.bank_mobile,
+      signedCard.user_name,
+      signedCard.card_id,
+      top.idcardA,
+      top.idcardB,
+      'HT20240315000003',
+      '',
+      1,
+      '签约成功',
+      opened + 25 * DAY,
+    ).lastInsertRowid,
+  )
+  contract.run(top.id, third, 'HT20240315000003', 1, opened + 25 * DAY)
 
-  // Withdrawals of 13800000001 to the primary card: paid, refused and waiting.
+  // Withdrawals of 13800000001: paid, refused and waiting, mostly to the primary card; one paid to the
+  // signed further card and one paid long ago through the Alipay channel that no longer takes applications.
+  type Receiver = typeof primary & { bank_id: number; zz_type: string }
+  const toPrimary: Receiver = { ...primary, bank_id: 0, zz_type: '银行卡' }
+  const toSigned: Receiver = { ...signedCard, bank_id: third, zz_type: '银行卡' }
+  const toAlipay: Receiver = {
+    bank_id: 0,
+    zz_type: '支付宝',
+    bank_no: top.alipay_account,
+    bank_name: '支付宝',
+    bank_mobile: top.mobile,
+    user_name: top.card_name,
+    card_id: top.idcardNum,
+  }
   const withdraw = (
     fen: number,
     age: number,
     partnerName: string,
     review: { status: 2 | 3; after: number; remark?: string } | null,
+    to: Receiver = toPrimary,
   ) => {
     events.push({
       time: now - age,
@@ -278,21 +319,23 @@ export function seedMoney(deps: Deps): void {
           db
             .prepare(
               `INSERT INTO withdrawals (user_id, bank_id, zz_type, partner, money, tax_fee, service_fee, pay_fee, tax_process, bank_no, bank_name,
-                 bank_mobile, user_name, card_id, status, createtime) VALUES (?, 0, '银行卡', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+                 bank_mobile, user_name, card_id, status, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
             )
             .run(
               top.id,
+              to.bank_id,
+              to.zz_type,
               partnerName,
               fen,
               e.taxFee,
               e.serviceFee,
               e.payFee,
               e.process,
-              primary.bank_no,
-              primary.bank_name,
-              primary.bank_mobile,
-              primary.user_name,
-              primary.card_id,
+              to.bank_no,
+              to.bank_name,
+              to.bank_mobile,
+              to.user_name,
+              to.card_id,
               time,
             ).lastInsertRowid,
         )
@@ -300,7 +343,7 @@ export function seedMoney(deps: Deps): void {
           userId: top.id,
           type: 5,
           amount: -fen,
-          memo: `提现-${primary.bank_name}(尾号${primary.bank_no.slice(-4)})`,
+          memo: to.zz_type === '支付宝' ? '提现-支付宝' : `提现-${to.bank_name}(尾号${to.bank_no.slice(-4)})`,
           now: time,
           withdrawalId: id,
         })
@@ -328,6 +371,7 @@ export function seedMoney(deps: Deps): void {
       },
     })
   }
+  withdraw(10000, 70 * DAY, PAYOUT_PARTNERS[1] as string, { status: 2, after: DAY }, toAlipay)
   withdraw(30000, 40 * DAY, PAYOUT_PARTNERS[0] as string, { status: 2, after: DAY })
   withdraw(12000, 30 * DAY, PAYOUT_PARTNERS[1] as string, {
     status: 3,
@@ -335,6 +379,7 @@ export function seedMoney(deps: Deps): void {
     remark: '收款银行卡信息有误，请核对后重新申请',
   })
   withdraw(20000, 12 * DAY, PAYOUT_PARTNERS[0] as string, { status: 2, after: 2 * DAY })
+  withdraw(15000, 6 * DAY, PAYOUT_PARTNERS[1] as string, { status: 2, after: DAY }, toSigned)
   withdraw(5000, 2 * DAY, PAYOUT_PARTNERS[0] as string, null)
   withdraw(3000, 5 * HOUR, PAYOUT_PARTNERS[2] as string, null)
 

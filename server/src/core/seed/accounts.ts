@@ -113,7 +113,7 @@ export function seedAccounts(deps: Deps): Map<string, number> {
       wxcode: 'wzh_promo',
       authentication: 1,
       card_name: '王振华',
-      idcardNum: '110101198801011234',
+      idcardNum: '110101198801011230',
       idcardA: deps.config.origin + idA,
       idcardB: deps.config.origin + idB,
       alipay_account: 'wzh@example.com',
