@@ -89,7 +89,7 @@ test('projects tab → a project → its codes → code popup; the paused projec
   await expect(masterQr).toBeHidden()
 
   // A project: its detail tab with notices and sections, greeted by its ad.
-  await hallCard(page, '星河银行信用卡').locator('.hall-card__title').click()
+  await hallCard(page, '星河银行信用卡').locator('.project-head__title').click()
   await expectRoute(page, 'pages/project/detail')
   await expect(page).toHaveURL(/\/pages\/project\/detail\?project_id=1$/)
   const ad = page.locator('.van-dialog').filter({ visible: true })
@@ -149,7 +149,7 @@ test('projects tab → a project → its codes → code popup; the paused projec
   await expectRoute(page, 'pages/index/project')
   await closeReviewPopup(page)
 
-  await hallCard(page, '麦田短视频会员').locator('.hall-card__title').click()
+  await hallCard(page, '麦田短视频会员').locator('.project-head__title').click()
   await expectRoute(page, 'pages/project/detail')
   const paused = page.locator('.van-dialog').filter({ visible: true })
   await expect(paused).toContainText('提示')

@@ -46,6 +46,20 @@ describe('master-link QR popup', () => {
     expect(ctx.fake.services.callsOf('index', 'createAllqrcode')).toHaveLength(1)
   })
 
+  it('a call that never completes frees the button after the request time limit', async () => {
+    const ctx = createFakeContext()
+    const qr = createMasterQr(ctx)
+    void qr.request()
+    await vi.advanceTimersByTimeAsync(ctx.config.timeoutMs - 1)
+    expect(qr.state.requesting).toBe(true)
+    void qr.request()
+    expect(ctx.fake.services.callsOf('index', 'createAllqrcode')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(qr.state.requesting).toBe(false)
+    void qr.request()
+    expect(ctx.fake.services.callsOf('index', 'createAllqrcode')).toHaveLength(2)
+  })
+
   it('"项目总链一键下载" saves the image to the album', async () => {
     const ctx = createFakeContext()
     ctx.fake.services.respond('index', 'createAllqrcode', { code: 1, data: { img: IMG } })

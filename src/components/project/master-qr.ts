@@ -11,11 +11,18 @@ export const MASTER_QR_OPEN_DELAY_MS = 500
 export function createMasterQr(ctx: ScreenContext) {
   const state = reactive({ show: false, img: '', requesting: false, saving: false })
   let timer: ReturnType<typeof setTimeout> | undefined
+  let release: ReturnType<typeof setTimeout> | undefined
 
   /** The floating button / home tile: asks for the image, then opens the popup. */
   async function request(): Promise<void> {
     if (state.requesting) return
     state.requesting = true
+    // A call the HTTP client answers itself (401, 102, "500") never completes: the button comes
+    // back after the request time limit instead of staying dead for the life of the tab.
+    clearTimeout(release)
+    release = setTimeout(() => {
+      state.requesting = false
+    }, ctx.config.timeoutMs)
     try {
       const res = await ctx.services.index.createAllqrcode()
       if (!isOk(res)) return
@@ -29,6 +36,7 @@ export function createMasterQr(ctx: ScreenContext) {
     } catch {
       // A failed request leaves the popup closed; the HTTP client has said what there is to say.
     } finally {
+      clearTimeout(release)
       state.requesting = false
     }
   }
@@ -50,6 +58,7 @@ export function createMasterQr(ctx: ScreenContext) {
 
   function dispose(): void {
     clearTimeout(timer)
+    clearTimeout(release)
   }
 
   return { state, request, setShow, download, dispose }
