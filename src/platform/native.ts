@@ -1,10 +1,10 @@
-import { Capacitor } from '@capacitor/core'
 import { Browser } from '@capacitor/browser'
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Media } from '@capacitor-community/media'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import { debug } from '@/common/log'
 import { dialable, isWebAddress } from './address'
 import { createBroadcast } from './broadcast'
@@ -106,14 +106,13 @@ async function saveToAlbum(path: string): Promise<void> {
   }
 }
 
+/** The app's own page of the system settings, where the album permission is switched on again. */
+const APP_SETTINGS_PAGE = { optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }
+
 function openSettings(): void {
-  if (Capacitor.getPlatform() === 'ios') {
-    // The WebView hands unknown schemes to the system, which opens the app's settings page.
-    window.location.href = 'app-settings:'
-    return
-  }
-  // Android has no address for an app's settings page; the next save asks for the permission again.
-  debug('permission settings cannot be opened from here on this system')
+  void NativeSettings.open(APP_SETTINGS_PAGE).catch((error: unknown) =>
+    debug('permission settings could not be opened', error instanceof Error ? error.message : ''),
+  )
 }
 
 function createNativeMedia(preview: MediaPort['preview']): MediaPort {
