@@ -6,6 +6,7 @@ import { int, text, textList } from '../lib/fields'
 import { fieldsOf, formatTime, fullUrl, jsonList, paging } from './util'
 import { userFlags, type User } from './users'
 import { PLATFORM_IMAGES } from './platform'
+import { escapeHtml } from './records'
 
 const user = (deps: Deps, req: FastifyRequest): User => requireUser(deps.db, req) as User
 
@@ -215,7 +216,9 @@ export const contentRoutes: RouteModule = (app, deps) => {
           ? (project.get(a.project_id) as { id: number; title: string; logo_image: string } | undefined)
           : undefined
         return {
-          id: type === 2 && p ? p.id : a.id,
+          // A project tutorial opens its project's detail by this id; one without project answers 0 (no project)
+          // rather than its own article id, which could name an unrelated project.
+          id: type === 2 ? (p?.id ?? 0) : a.id,
           article_id: a.id,
           title: a.title,
           image: a.image,
@@ -280,7 +283,14 @@ export const contentRoutes: RouteModule = (app, deps) => {
         'SELECT id, content, reply, createtime FROM feedback WHERE user_id = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?',
       )
       .all(me.id, size, offset) as { id: number; content: string; reply: string; createtime: number }[]
-    return ok(rows.map((f) => ({ ...f, createtime: formatTime(f.createtime) })))
+    // The list renders `content` as markup: what the user typed is escaped, so it shows as written.
+    return ok(
+      rows.map((f) => ({
+        ...f,
+        content: escapeHtml(f.content).replace(/\r?\n/g, '<br>'),
+        createtime: formatTime(f.createtime),
+      })),
+    )
   })
 
   app.post('/api/feedback/detail', async (req) => {

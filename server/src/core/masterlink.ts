@@ -5,6 +5,7 @@ import type { Body } from '../lib/fields'
 import { fieldsOf } from './util'
 import { type User, userById, userByInviteCode } from './users'
 import {
+  escapeHtml,
   fileHandin,
   handinDetail,
   handinForm,
@@ -18,9 +19,24 @@ import {
   signupRecord,
 } from './records'
 
-/** The master link's announcement above the promoter's projects. */
-const ANNOUNCEMENT =
+/** The master link's guidance, the head of its announcement. */
+const GUIDANCE =
   '<p>欢迎通过项目作业总链作业！</p><p>请先在对应项目下找到业务员，按“前往作业”展示作业码；需交单的项目完成后请点击“立即交单”。</p><p>如有暂停或驳回的项目，请立即停止作业。</p>'
+
+/**
+ * The announcement above a promoter's projects: the guidance and the newest notices of the projects he works
+ * on; empty while he has no approved sign-up (nothing to work on, the screen shows " 暂无公告 ").
+ */
+function announcement(deps: Deps, projectIds: number[]): string {
+  if (projectIds.length === 0) return ''
+  const notices = deps.db
+    .prepare(
+      `SELECT title, content FROM notices WHERE kind = 'project' AND project_id IN (SELECT value FROM json_each(?))
+       ORDER BY createtime DESC, id DESC LIMIT 3`,
+    )
+    .all(JSON.stringify(projectIds)) as { title: string; content: string }[]
+  return GUIDANCE + notices.map((n) => `<p><b>${escapeHtml(n.title)}</b></p>${n.content}`).join('')
+}
 
 /** The promoter a master-link request names by `uid` (visitors are not signed in). */
 function promoterOf(deps: Deps, body: Body): User {
@@ -54,17 +70,15 @@ export const masterLinkRoutes: RouteModule = (app, deps) => {
       return p ? { ...signupRecord(deps, s), myproject: myproject(p) } : null
     }
     const applied = new Set(signups.map((s) => s.project_id))
+    const approved = signups.filter((s) => s.status === 2 && projects.has(s.project_id))
     return ok({
-      passlist: signups
-        .filter((s) => s.status === 2)
-        .map(entry)
-        .filter(Boolean),
+      passlist: approved.map(entry),
       nopasslist: signups
         .filter((s) => s.status !== 2)
         .map(entry)
         .filter(Boolean),
       weilist: [...projects.values()].filter((p) => !applied.has(p.id) && !p.is_paused).map(projectBrief),
-      alllinkgonggao: ANNOUNCEMENT,
+      alllinkgonggao: announcement(deps, [...new Set(approved.map((s) => s.project_id))]),
     })
   })
 
@@ -97,7 +111,7 @@ export const masterLinkRoutes: RouteModule = (app, deps) => {
     return ok({
       id: p.id,
       title: p.title,
-      gonggao: notices.map((n) => `<p><b>${n.title.replace(/[<>&]/g, '')}</b></p>${n.content}`).join(''),
+      gonggao: notices.map((n) => `<p><b>${escapeHtml(n.title)}</b></p>${n.content}`).join(''),
       shuoming: p.content,
       liucheng: p.tutorial ?? '',
     })

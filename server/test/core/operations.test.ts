@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Fields, type TestService, startTestService } from '../support'
+import { type Fields, type TestService, startTestService, TINY_PNG } from '../support'
 
 let svc: TestService
 let token: string
@@ -246,6 +246,8 @@ describe('answers carry the fields the screens read', () => {
     }[]
     expect(list.filter((a) => a.project).every((a) => a.id === a.project?.id)).toBe(true)
     expect(list.some((a) => !a.project)).toBe(true)
+    // Without project the tutorial names no project, not one that happens to carry its article id.
+    expect(list.filter((a) => !a.project).map((a) => a.id)).toEqual([0])
   })
 
   it('a picture guide has its pictures', async () => {
@@ -271,6 +273,31 @@ describe('answers carry the fields the screens read', () => {
     })
   })
 
+  it('the feedback list renders what the user typed as text, the detail keeps it as written', async () => {
+    const typed = '<img src=x onerror="alert(1)">\n第二行'
+    expect((await svc.post('feedback/getFeedbake', { type: 5, content: typed, images: '' }, token)).code).toBe(1)
+    const [newest] = (await svc.post('feedback/list', { page: 1, pageNum: 10 }, token)).data
+    expect(newest.content).toBe('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;<br>第二行')
+    expect((await svc.post('feedback/detail', { feedback_id: newest.id }, token)).data.content).toBe(typed)
+  })
+
+  it('an upload carrying the form field user=test besides the file is stored', async () => {
+    const b = '----kestrova-user-field'
+    const payload = Buffer.concat([
+      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="user"\r\n\r\ntest\r\n`),
+      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`),
+      TINY_PNG,
+      Buffer.from(`\r\n--${b}--\r\n`),
+    ])
+    const res = await svc.app.inject({
+      method: 'POST',
+      url: '/api/common/allupload',
+      headers: { 'content-type': `multipart/form-data; boundary=${b}` },
+      payload,
+    })
+    expect(JSON.parse(res.body)).toMatchObject({ code: 1, data: { url: expect.stringMatching(/^\/uploads\/u\//) } })
+  })
+
   it('the ranking lists settled job counts per project', async () => {
     const { ranklist } = (await svc.post('project/ranking', { limit: 20, project_id: 2 }, token)).data
     expect(ranklist).toHaveLength(1)
@@ -285,6 +312,36 @@ describe('answers carry the fields the screens read', () => {
     expect(data.nopasslist.length).toBeGreaterThan(0)
     expect(data.weilist.map((p: { id: number }) => p.id)).toContain(3)
     expect(data.alllinkgonggao).toBeTruthy()
+  })
+
+  it.each([
+    ['800003', 'approved sign-ups, nothing left to apply for', true, false],
+    ['830001', 'no sign-up at all', false, true],
+  ])('the master link of %s (%s)', async (mdu, _what, working, hasUnapplied) => {
+    const data = (await svc.post('project/projectalllink', { mdu })).data
+    expect(data.passlist.length > 0).toBe(working)
+    // The announcement is the guidance and his projects' notices; empty (" 暂无公告 ") with nothing to work on.
+    expect(data.alllinkgonggao !== '').toBe(working)
+    expect(data.weilist.length > 0).toBe(hasUnapplied)
+    for (const s of data.passlist)
+      expect(s).toMatchObject({
+        id: expect.any(Number),
+        project_id: s.myproject.id,
+        signname: expect.any(String),
+        signphone: expect.any(String),
+        promotioncode: { qrcode_show: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8787\/uploads\/qr\//) },
+        myproject: { title: expect.any(String), logo_image: expect.any(String), label: expect.any(Array) },
+      })
+  })
+
+  it.each([
+    [1, true],
+    [5, false],
+  ])('waiProjectInfo of project %i has an announcement: %s', async (pid, announced) => {
+    const data = (await svc.post('project/waiProjectInfo', { pid })).data
+    expect(data.gonggao !== '').toBe(announced)
+    expect(data.shuoming).toBeTruthy()
+    expect(typeof data.liucheng).toBe('string')
   })
 
   it('createAllqrcode draws the master-link QR image and serves it', async () => {

@@ -103,7 +103,7 @@ export function seedContent(deps: Deps, users: Map<string, number>): void {
       })
   }
 
-  // Project notices: two for most projects, so the hall shows both notice lines.
+  // Project notices: two on projects 1 and 3, one on 2 and 4, none on 5 (its detail shows " 暂无公告 ").
   const projectNotice: [number, string, string][] = [
     [1, '信用卡项目结算规则更新', '首刷激活需在核卡后 7 天内完成。'],
     [1, '信用卡项目 国庆加价', '活动期间新户核卡每单加 10 元。'],
@@ -111,7 +111,6 @@ export function seedContent(deps: Deps, users: Map<string, number>): void {
     [3, '外卖地推 照片要求', '门头照需包含完整招牌。'],
     [3, '外卖地推 名额已满', '本期名额已满，下期开放另行通知。'],
     [4, '短视频会员项目暂停', '项目调整中，暂停作业。'],
-    [5, '出行新客 数据延迟说明', '首单数据次日更新。'],
   ]
   projectNotice.forEach(([project_id, title, intro], i) =>
     add({
