@@ -21,6 +21,13 @@ function mountPicker() {
 }
 
 describe('DateRangePicker', () => {
+  it('offers the three presets under its title, above the months', () => {
+    const { w } = mountPicker()
+    const header = w.find('.van-calendar__header')
+    expect(header.find('.date-range__title').text()).toBe('选择日期')
+    expect(header.findAll('.date-range__preset').map((b) => b.text())).toEqual(['今日', '昨日', '本月'])
+  })
+
   it.each([
     { index: 0, msg: { name: '今日', id: 1 } },
     { index: 1, msg: { name: '昨日', id: 2 } },
