@@ -216,6 +216,19 @@ test('the master-link records work without a session', async ({ page }) => {
   await expect(records.first()).toBeVisible()
   await expect(visible(page, '[data-test="records-title"]')).toHaveText('星河银行信用卡')
   await screenshot(page, 'handin-records-master-link')
+  // The state tabs stay at the top of the screen while the cards scroll under them.
+  const tabs = visible(page, '[data-test="records-tabs"]')
+  const scroller = visible(page, '.screen-frame__body')
+  await page.mouse.move(195, 600)
+  await page.mouse.wheel(0, 1500)
+  await expect
+    .poll(async () => {
+      const [bar, top, first] = await Promise.all([tabs, scroller, records.first()].map((l) => l.boundingBox()))
+      return bar && top && first ? [Math.round(bar.y - top.y), first.y < bar.y] : null
+    })
+    .toEqual([0, true])
+  await screenshot(page, 'handin-records-scrolled')
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
   await visible(page, '.van-tab').filter({ hasText: '不通过' }).click()
   await expect(records.first()).toContainText('不通过')
   await records.first().locator('[data-test="record-detail"]').click()

@@ -29,6 +29,8 @@ describe('HandInForm', () => {
     expect(ctx.fake.services.callsOf('index', 'showPostProjectInfo')).toEqual([{ project_id: 1 }])
     expect(document.body.textContent).toContain('提交交单资料')
     expect(document.body.textContent).toContain('办卡截图(点击查看示列图)')
+    // An empty slot is a grey square with a plus sign.
+    expect(document.querySelectorAll('.van-uploader__upload .van-icon-plus')).toHaveLength(1)
     expect(wrapper.emitted('update:show')).toBeUndefined()
     wrapper.unmount()
   })
