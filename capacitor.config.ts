@@ -14,6 +14,11 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
     contentInset: 'never',
   },
+  plugins: {
+    // The app sends its requests through the native HTTP itself (common/http/transport-native);
+    // the WebView's fetch is left as it is, for the app's own files such as picked photos.
+    CapacitorHttp: { enabled: false },
+  },
 }
 
 export default config

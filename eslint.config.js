@@ -38,5 +38,40 @@ export default tseslint.config(
     files: ['src/pages/**/*.ts', 'src/components/**/*.ts', 'src/common/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  {
+    // A screen folder imports no other screen folder: what two screens share lives in
+    // src/components or src/common/helpers.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./|@/pages/|/src/pages/)',
+              message: 'A screen imports nothing from another screen folder; move the shared piece to src/components.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // common/ is the bottom layer: it reaches neither the shell nor the screens and their widgets.
+    files: ['src/common/**/*.ts', 'src/common/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/(shell|pages|components)/|(\\.\\./)+(shell|pages|components)/)',
+              message: 'src/common imports nothing from the shell, the screens or the components.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

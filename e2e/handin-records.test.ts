@@ -253,7 +253,9 @@ test('the master-link records work without a session', async ({ page }) => {
   ])
   expect(today.get('uid')).not.toBe('')
   // The demo's hand-ins of today are all pending.
-  await expect(visible(page, '.van-empty')).toContainText('暂无交单记录')
+  // An empty page: the picture, then the list foot with its standard no-more text.
+  await expect(visible(page, '[data-test="records-empty"]')).toBeVisible()
+  await expect(visible(page, '[data-test="records-foot"]')).toHaveText('没有更多了')
   await screenshot(page, 'handin-records-empty')
   expect(page.url()).not.toContain('pages/login')
   expect(sentTokens).toEqual([])

@@ -169,3 +169,36 @@ test('projects tab → a project → its codes → code popup; the paused projec
   if (before > 1) await expect(reviewPopup(page)).toContainText(`共有${before - 1}条信息未读`)
   else await expect(reviewPopup(page)).toBeHidden()
 })
+
+test('the hall whose first user record failed asks again on its next show and draws its cards', async ({ page }) => {
+  let failNext = false
+  const userRequests: string[] = []
+  await page.route('**/api/user/index', async (route) => {
+    userRequests.push(route.request().url())
+    if (!failNext) return route.continue()
+    failNext = false
+    await route.fulfill({ status: 500, contentType: 'text/html', body: '<html>Internal Server Error</html>' })
+  })
+  await signIn(page, PHONE)
+  await expectRoute(page, 'pages/index/index')
+  await expect.poll(() => userRequests.length).toBeGreaterThan(0)
+
+  // The tab is created while user/index fails once: the list arrives, the cards wait.
+  failNext = true
+  const list = page.waitForResponse((r) => r.url().endsWith('/api/project/myProjectList'))
+  await page.locator('.app-tabbar .van-tabbar-item').filter({ hasText: '项目' }).click()
+  await expectRoute(page, 'pages/index/project')
+  await list
+  await closeReviewPopup(page)
+  expect(failNext).toBe(false)
+  await expect(front(page).locator('[data-test="hall-card"]')).toHaveCount(0)
+
+  // The next show asks for the user record again, and the cards come.
+  await page.locator('.app-tabbar .van-tabbar-item').filter({ hasText: '首页' }).click()
+  await expectRoute(page, 'pages/index/index')
+  await page.locator('.app-tabbar .van-tabbar-item').filter({ hasText: '项目' }).click()
+  await expectRoute(page, 'pages/index/project')
+  await closeReviewPopup(page)
+  await expect(hallCard(page, '星河银行信用卡')).toBeVisible()
+  await expect(hallCard(page, '星河银行信用卡')).toContainText('交单记录')
+})

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
+import { existsSync } from 'node:fs'
 import { ROUTES } from '../src/shell/routes'
 import { SERVICE, screenshot } from './support'
 
@@ -133,6 +134,11 @@ test('every route of the table opens by its address with its title', async ({ pa
       .toBeGreaterThan(0)
     await expect(frame.locator('.screen-frame__wait'), route.path).toHaveCount(0)
     const expected = route.title || 'Kestrova'
+    if (!existsSync(`src/${route.path}/index.vue`)) {
+      // A screen not built yet shows its placeholder, also on the one route with pull-down refresh.
+      await expect(frame.getByText('即将开放', { exact: true }), route.path).toBeVisible()
+      if (route.title) await expect(frame.locator('.placeholder__title'), route.path).toHaveText(route.title)
+    }
     const placeholder = (await frame.getByText('即将开放', { exact: true }).count()) > 0
     const shown = await page.title()
     if (placeholder || shown === expected) {

@@ -31,14 +31,31 @@ export function ops(request: APIRequestContext) {
   }
 }
 
+export interface SignInOptions {
+  /**
+   * Keep the home tab's notice popup. By default the account answers "不再提醒" first, so the
+   * popup (which covers the tab bar) does not stand in the way of walks that are about other screens.
+   */
+  keepNoticePopup?: boolean
+}
+
 /** Signs in through the service's user/login and opens the app at `path` with the token stored. */
-export async function signIn(page: Page, phone: string, password = DEMO_PASSWORD, path = '/'): Promise<string> {
+export async function signIn(
+  page: Page,
+  phone: string,
+  password = DEMO_PASSWORD,
+  path = '/',
+  options: SignInOptions = {},
+): Promise<string> {
   const res = await page.request.post(`${SERVICE}/api/user/login`, {
     form: { mobile: phone, password },
   })
   const answer = (await res.json()) as { code?: unknown; msg?: string; data?: { userinfo?: { token?: string } } }
   const token = answer.data?.userinfo?.token
   if (answer.code !== 1 || !token) throw new Error(`sign-in of ${phone} refused: ${answer.msg ?? ''}`)
+  if (!options.keepNoticePopup) {
+    await page.request.post(`${SERVICE}/api/notice/indexShow`, { form: { close: 1 }, headers: { token } })
+  }
   await page.goto(`${SERVICE}/`)
   await page.evaluate((value) => window.localStorage.setItem('token', value), token)
   await page.goto(`${SERVICE}${path}`)

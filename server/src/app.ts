@@ -8,6 +8,8 @@ import { join } from 'node:path'
 import { openDb } from './db'
 import { Refusal, Unauthorized, fail } from './lib/envelope'
 import type { Deps, ServiceConfig } from './lib/deps'
+import { BODY_LIMIT, MULTIPART_LIMITS, refusalOf } from './lib/limits'
+import { requireOps } from './lib/ops'
 import { routeModules } from './routes'
 import { seedIfEmpty } from './seed'
 
@@ -34,14 +36,14 @@ export async function buildApp(
   seedIfEmpty(deps)
 
   // Four catalogue paths begin with "/" and arrive as /api//user/...; they reach the same routes.
-  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: 1024 * 1024 })
+  const app = Fastify({ logger: false, routerOptions: { ignoreDuplicateSlashes: true }, bodyLimit: BODY_LIMIT })
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, allowedOrigin(origin)),
     allowedHeaders: ['token', 'X-Requested-With', 'content-type', 'X-Ops-Key'],
     methods: ['GET', 'POST', 'OPTIONS'],
   })
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10 } })
+  await app.register(multipart, { limits: MULTIPART_LIMITS })
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     try {
@@ -51,13 +53,18 @@ export async function buildApp(
     }
   })
 
+  // The operator API (/ops/...) needs the X-Ops-Key header; by the matched route and by the raw address,
+  // so "//ops/..." is checked too.
+  app.addHook('onRequest', async (req) => {
+    if (req.routeOptions.url?.startsWith('/ops/') || /^\/+ops\//.test(req.url)) requireOps(req, deps)
+  })
+
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof Unauthorized) return reply.status(200).send({ code: 401, msg: error.message, data: null })
     if (error instanceof Refusal) return reply.status(200).send(fail(error.message))
-    const status = (error as { statusCode?: number }).statusCode
-    if (status === 413 || (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE')
-      return reply.status(200).send(fail('文件过大，最大10MB'))
-    if (status && status >= 400 && status < 500) return reply.status(200).send(fail('请求格式错误'))
+    // A request's own fault (over a limit, malformed) is refused like any other; only our faults are logged.
+    const refusal = refusalOf(error)
+    if (refusal) return reply.status(200).send(fail(refusal))
     req.log.error(error)
     console.error(`[service] ${req.method} ${req.url.split('?')[0]}: ${(error as Error).message}`)
     return reply.status(200).send(fail('服务繁忙，请稍后再试'))

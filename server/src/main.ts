@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
 import { buildApp } from './app'
-import { DEMO_ACCOUNTS } from './core/seed'
+import { DEMO_ACCOUNTS } from './seed'
 import type { ServiceConfig } from './lib/deps'
 
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..')

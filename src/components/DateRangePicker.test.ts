@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Button, Calendar } from 'vant'
 import DateRangePicker from './DateRangePicker.vue'
-import { createFakeContext } from '@/shell/fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import { SCREEN_CONTEXT } from '@/shell/context'
 
 function mountPicker() {

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Uploader } from 'vant'
 import UploadSlot from './UploadSlot.vue'
-import { createFakeContext } from '@/shell/fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import { SCREEN_CONTEXT } from '@/shell/context'
 import type { UploadItem } from '@/common/helpers/use-upload-lists'
 

@@ -71,6 +71,10 @@ export interface DownloadResult {
 }
 
 export interface MediaPort {
+  /**
+   * Resolves with nothing when the user cancels; rejects with an Error whose message contains
+   * "auth deny" when the camera or photo permission was refused, with another message otherwise.
+   */
   pick(options: { count: number; sources: PickSource[] }): Promise<PickedFile[]>
   /** Downloads to a temporary file; rejects on transport failure or after 60000 ms. */
   download(url: string): Promise<DownloadResult>

@@ -86,7 +86,7 @@ export function createVantUi(): {
           allowHtml: false,
           confirmButtonText: confirmText ?? '确定',
           cancelButtonText: cancelText ?? '取消',
-          confirmButtonColor: '#FA3434',
+          confirmButtonColor: 'var(--kes-theme)',
         }
         try {
           if (showCancel) await showConfirmDialog(options)

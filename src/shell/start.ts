@@ -3,8 +3,10 @@ import { App as NativeApp } from '@capacitor/app'
 import { appSettings } from '@/common/config'
 import { getServerNo } from '@/common/config/componentConfig'
 import { createFetchTransport, createHttpClient } from '@/common/http'
+import { createNativeTransport } from '@/common/http/transport-native'
 import { createServices } from '@/common/service'
 import { createDirectRequests } from '@/common/service/direct'
+import { tokenReader } from '@/common/session'
 import { debug } from '@/common/log'
 import { createPlatform } from '@/platform'
 import { installAddressSync } from './address-sync'
@@ -13,9 +15,6 @@ import { createNavMachine } from './navigator'
 import { LOGIN_ROUTE } from './routes'
 import { createTabBarState, type TabBarState } from './tab-bar'
 import { createUpdatePrompt, type UpdatePrompt } from './update-prompt'
-
-/** Storage key of the session token. */
-const TOKEN_KEY = 'token'
 
 export interface Shell {
   parts: AppParts
@@ -35,8 +34,9 @@ export function createShell(): Shell {
   const native = Capacitor.isNativePlatform()
   const platform = createPlatform()
   const config = appSettings
-  const transport = createFetchTransport()
-  const getToken = () => platform.storage.get(TOKEN_KEY)
+  // On a device the requests go through the native HTTP: the service need not answer preflights.
+  const transport = native ? createNativeTransport() : createFetchTransport()
+  const getToken = tokenReader(platform.storage)
   const machine = createNavMachine(startAddress(native))
   const http = createHttpClient({
     transport,

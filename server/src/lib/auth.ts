@@ -1,12 +1,5 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { FastifyRequest } from 'fastify'
 import type { Db } from '../db'
-import { Unauthorized } from './envelope'
-
-export interface UserRow {
-  id: number
-  [column: string]: unknown
-}
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(16)
@@ -35,19 +28,8 @@ export function issueToken(db: Db, userId: number, now: number): string {
   return token
 }
 
-/** The signed-in user of a request, or null. */
-export function currentUser(db: Db, req: FastifyRequest): UserRow | null {
-  const token = req.headers.token
-  if (typeof token !== 'string' || token.length < 16 || token.length > 128) return null
-  const row = db
-    .prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?')
-    .get(hashToken(token)) as UserRow | undefined
-  return row ?? null
-}
-
-/** The signed-in user; throws Unauthorized (answered with code 401) when there is none. */
-export function requireUser(db: Db, req: FastifyRequest): UserRow {
-  const user = currentUser(db, req)
-  if (!user) throw new Unauthorized()
-  return user
+/** The session token a request carries in its `token` header, when it has the shape of one. */
+export function tokenOf(headers: Record<string, unknown>): string | null {
+  const token = headers.token
+  return typeof token === 'string' && token.length >= 16 && token.length <= 128 ? token : null
 }

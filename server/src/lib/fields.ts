@@ -33,12 +33,16 @@ export function text(body: Body, name: string, options: TextOptions = {}): strin
   return v
 }
 
-/** An integer field; `fallback` (default null) when absent and not required. */
-export function int(
-  body: Body,
-  name: string,
-  options: { required?: boolean; min?: number; max?: number } = {},
-): number | null {
+interface NumberOptions {
+  required?: boolean
+  min?: number
+  max?: number
+}
+
+/** An integer field; null when absent and not required. */
+export function int(body: Body, name: string, options: NumberOptions & { required: true }): number
+export function int(body: Body, name: string, options?: NumberOptions): number | null
+export function int(body: Body, name: string, options: NumberOptions = {}): number | null {
   const v = scalar(body, name)
   if (v === undefined || v === '') {
     if (options.required) throw new Refusal(`缺少参数${name}`)
@@ -52,11 +56,9 @@ export function int(
 }
 
 /** A decimal amount with at most two decimals. */
-export function money(
-  body: Body,
-  name: string,
-  options: { required?: boolean; min?: number; max?: number } = {},
-): number | null {
+export function money(body: Body, name: string, options: NumberOptions & { required: true }): number
+export function money(body: Body, name: string, options?: NumberOptions): number | null
+export function money(body: Body, name: string, options: NumberOptions = {}): number | null {
   const v = scalar(body, name)
   if (v === undefined || v === '') {
     if (options.required) throw new Refusal(`缺少参数${name}`)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import Fastify from 'fastify'
-import { coreRoutes } from '../../src/core/routes'
+import { routeModules as coreRoutes } from '../../src/routes'
 import { OPS_KEY, TINY_PNG, type TestService, startTestService } from '../support'
 
 let svc: TestService

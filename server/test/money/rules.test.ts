@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { dateRangeText, reportRange } from '../../src/money/common'
-import { validIdNumber } from '../../src/money/identity'
-import { applyRule, describeRule } from '../../src/money/pricing'
-import { estimate, labourTax } from '../../src/money/tax'
+import { dateRangeText, reportRange } from '../../src/lib/dates'
+import { validIdNumber } from '../../src/identity/rules'
+import { applyRule, describeRule } from '../../src/domain/pricing'
+import { estimate, labourTax } from '../../src/wallet/tax'
 import { idNumber } from './helpers'
 
 describe('income tax on labour remuneration (fen)', () => {

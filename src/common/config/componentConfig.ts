@@ -1,4 +1,5 @@
 import { debug } from '@/common/log'
+import { asRecord, asText } from '@/common/service/read'
 import type { DirectRequests } from '@/common/service/direct'
 import type { ToastPort } from '@/platform/types'
 
@@ -27,12 +28,6 @@ export interface UpdateCheckDeps {
   platform: { toast: ToastPort }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
-
 /**
  * Asks the service for the newest version. The versions are compared as texts, character by
  * character, as the service has always compared them: "1.0.5" is newer than "1.0.4", "1.0.10" is
@@ -51,18 +46,20 @@ export async function getServerNo(
     debug('version check failed', error instanceof Error ? error.message : '')
     return
   }
-  if (!isRecord(answer) || !isRecord(answer.data)) return
-  const newest = text(answer.data.newversion)
+  const envelope = asRecord(answer)
+  const data = asRecord(envelope?.data)
+  if (!envelope || !data) return
+  const newest = asText(data.newversion)
   if (installed.versionName < newest) {
     callback({
       versionCode: newest,
       versionName: newest,
-      versionInfo: text(answer.data.content),
+      versionInfo: asText(data.content),
       updateType: 'solicit',
-      downloadUrl: text(answer.data.downloadurl),
+      downloadUrl: asText(data.downloadurl),
     })
     return
   }
-  const msg = typeof answer.msg === 'string' ? answer.msg : ''
+  const msg = asText(envelope.msg)
   if (msg) deps.platform.toast.show(msg)
 }

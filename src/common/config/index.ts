@@ -1,4 +1,5 @@
 import { checkServiceOrigin, DEFAULT_SERVICE_ORIGIN } from './origin'
+import { REQUEST_TIMEOUT_MS } from './limits'
 import { URL_LIST, type EndpointKey } from '@/common/service/endpoints'
 
 /** Where the service lives. One host serves the operations, the images and the relative links. */
@@ -25,7 +26,7 @@ export interface AppSettings {
   versionName: '1.0.4'
   versionCode: 104
   /** Time limit of a request, an upload and a download. */
-  timeoutMs: 60000
+  timeoutMs: typeof REQUEST_TIMEOUT_MS
 }
 
 /** A notice-logo base may carry a path; like the service it must be HTTPS unless on loopback. */
@@ -66,7 +67,7 @@ export function createAppSettings(origin: string, noticeLogoBase?: string): AppS
     noticeLogoBase: noticeLogoBase ? checkLogoBase(noticeLogoBase) : api.imgurl,
     versionName: '1.0.4',
     versionCode: 104,
-    timeoutMs: 60000,
+    timeoutMs: REQUEST_TIMEOUT_MS,
   }
 }
 
@@ -78,4 +79,4 @@ export const appSettings: AppSettings = createAppSettings(
 
 export const apiConfig: ApiConfig = appSettings.api
 
-export { checkServiceOrigin, DEFAULT_SERVICE_ORIGIN }
+export { checkServiceOrigin, DEFAULT_SERVICE_ORIGIN, REQUEST_TIMEOUT_MS }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/shell/fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import { createDateFilter, formatTime, presetChoice, rangeText, type DateFilterValue } from './date-filter'
 
 describe('presetChoice', () => {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 
 /** Raised by the picker when a preset is chosen: payload `{ msg: { name, id } }`. */
 export const PRESET_EVENT = 'update'

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 
 type MediaContext = Pick<ScreenContext, 'platform'>
 

@@ -1,9 +1,7 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 import { isOk, msgOf } from '@/common/http/types'
-
-/** The time limit of a request; no answer can arrive after it. */
-const REQUEST_LIMIT_MS = 60000
+import { createBusyGuard } from './busy-guard'
 
 export const COUNTDOWN_START_TEXT = '获取验证码'
 export const COUNTDOWN_END_TEXT = '重新获取'
@@ -76,7 +74,7 @@ export interface SmsSender {
 /** The SMS code button of the sign-in, registration and password screens. */
 export function createSmsSender(ctx: ScreenContext, options: SmsSenderOptions): SmsSender {
   const countdown = createCountdown(options.seconds ?? 60)
-  let inFlight = false
+  const guard = createBusyGuard()
 
   async function send() {
     const phone = options.phone()
@@ -88,13 +86,9 @@ export function createSmsSender(ctx: ScreenContext, options: SmsSenderOptions): 
       ctx.platform.toast.show('倒计时结束后再发送')
       return
     }
-    // One text message per tap: a second tap while the request runs is ignored. An answer the
-    // client keeps to itself (401, 102, "500") never completes the call, so the guard also lets go
-    // once the request's 60 s time limit has passed.
-    if (inFlight) return
-    inFlight = true
-    const release = setTimeout(() => (inFlight = false), REQUEST_LIMIT_MS)
-    try {
+    // One text message per tap: a second tap while the request runs is ignored; a transport
+    // failure leaves the button ready (the client shows nothing for it).
+    await guard.run(async () => {
       const res = await ctx.services.index.getcode({ phone, type: options.purpose })
       if (isOk(res)) {
         ctx.platform.toast.show('验证码已发送')
@@ -102,13 +96,8 @@ export function createSmsSender(ctx: ScreenContext, options: SmsSenderOptions): 
       } else if (!options.signedIn && msgOf(res)) {
         ctx.platform.toast.show(msgOf(res))
       }
-    } catch {
-      // A transport failure leaves the button ready; the client shows nothing for it.
-    } finally {
-      clearTimeout(release)
-      inFlight = false
-    }
+    })
   }
 
-  return { countdown, sending: () => inFlight, send }
+  return { countdown, sending: () => guard.busy(), send }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/shell/fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import type { Answer } from '@/common/http/types'
 import { createPagedList, type PagedListOptions } from './use-paged-list'
 
@@ -97,6 +97,41 @@ describe('by short page', () => {
     void paged.reachBottom()
     void paged.reachBottom()
     expect(asked).toEqual([1, 2])
+  })
+})
+
+describe('by short page with the busy rule', () => {
+  it('a reload while a load runs is dropped, a forced one supersedes it', async () => {
+    const { paged, asked } = list('short-page', ['hang', ok(rows(1, 3))], { limit: 10, busyRule: true })
+    void paged.reload()
+    await paged.reload()
+    expect(asked).toEqual([1])
+    // Page 1 of a new filter: the old answer, were it to come, is dropped.
+    const forced = list('short-page', [ok(rows(1, 3))], { limit: 10, busyRule: true })
+    void forced.paged.reachBottom()
+    await forced.paged.reload({ force: true })
+    expect(forced.asked).toEqual([2, 1])
+    expect(forced.paged.state.list).toHaveLength(3)
+  })
+
+  it('keeps the entries shown while page 1 loads again and after it fails', async () => {
+    const ctx = createFakeContext()
+    const answers: (Answer | Error)[] = [ok(rows(1, 10)), new Error('offline')]
+    const paged = createPagedList<Row>(ctx, {
+      scheme: 'short-page',
+      busyRule: true,
+      load: () => {
+        const next = answers.shift() ?? ok([])
+        return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
+      },
+      pick: (data) => (data as { list?: Row[] }).list ?? [],
+    })
+    await paged.reload()
+    const again = paged.reload()
+    expect(paged.state.list).toHaveLength(10)
+    await again
+    expect(paged.state.list).toHaveLength(10)
+    expect(ctx.fake.platform.toasts).toEqual(['网络错误，请重试'])
   })
 })
 

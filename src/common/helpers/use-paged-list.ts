@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 import { isOk, msgOf, type Answer } from '@/common/http/types'
 
 /** State of the load-more row at the bottom of a list. */
@@ -24,6 +24,14 @@ export interface PagedListOptions<T> {
   pick: (data: unknown) => T[]
   /** 'last-page' only: whether the 1000 ms timer starts at the request or at the answer (default). */
   lastPageTimer?: 'request' | 'answer'
+  /** 'last-page' only: how long the row waits before it settles (default 1000 ms; the message centre waits 2000). */
+  settleDelayMs?: number
+  /**
+   * The busy rule of the team lists: a reload that starts while a load of the list runs is
+   * dropped (unless forced, as a search is), and page 1 replaces the list only when it arrives,
+   * so the entries shown stay while it loads and after a failure.
+   */
+  busyRule?: boolean
 }
 
 export interface PagedListState<T> {
@@ -46,6 +54,7 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform'>, options
   let inFlight = false
   let lastHadRecords = false
   let timer: ReturnType<typeof setTimeout> | undefined
+  let startTimer: ReturnType<typeof setTimeout> | undefined
 
   function records(data: unknown): T[] {
     const picked = options.pick(data)
@@ -58,7 +67,7 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform'>, options
       timer = undefined
       if (gen !== generation) return
       state.status = lastHadRecords ? 'loading' : 'nomore'
-    }, LAST_PAGE_DELAY_MS)
+    }, options.settleDelayMs ?? LAST_PAGE_DELAY_MS)
   }
 
   // A failed page is asked for again at the next reach of the bottom (page 1 included).
@@ -104,18 +113,31 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform'>, options
     }
   }
 
-  /** Back to page 1 with an empty list, and load it. */
-  function reload(): Promise<void> {
+  /**
+   * Back to page 1 with an empty list, and load it. Under the busy rule the list is kept until
+   * page 1 arrives, and a reload while a load runs is dropped unless `force` (which supersedes it).
+   * With `delayMs` the list is emptied at once and page 1 is asked for that much later.
+   */
+  function reload({ force = false, delayMs = 0 }: { force?: boolean; delayMs?: number } = {}): Promise<void> {
+    if (options.busyRule && inFlight && !force) return Promise.resolve()
     generation += 1
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
+    clearTimeout(startTimer)
     inFlight = false
     lastHadRecords = false
     state.page = 1
-    state.list = []
+    if (!options.busyRule) state.list = []
     state.footShown = false
     state.status = options.scheme === 'last-page' ? 'loadmore' : 'loading'
-    return fetchPage(1)
+    if (delayMs <= 0) return fetchPage(1)
+    const gen = generation
+    return new Promise<void>((resolve) => {
+      startTimer = setTimeout(() => {
+        if (gen === generation) void fetchPage(1).then(resolve)
+        else resolve()
+      }, delayMs)
+    })
   }
 
   /** The screen's bottom was reached: the next page, as the scheme says. */
@@ -139,6 +161,7 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform'>, options
     generation += 1
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
+    clearTimeout(startTimer)
   }
 
   return { state, reload, reachBottom, dispose }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 import type { PickedFile } from '@/platform/types'
 import { createUploadLists, parseUploadAnswer, type UploadListsOptions } from './use-upload-lists'
 

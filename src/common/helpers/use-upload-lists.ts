@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { PickedFile } from '@/platform/types'
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 
 /** Name of an image slot: "1" to "6". */
 export type UploadSlotName = '1' | '2' | '3' | '4' | '5' | '6'

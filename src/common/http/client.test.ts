@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppSettings } from '@/common/config'
 import { createFakePlatform } from '@/platform/fake'
+import { tokenReader } from '@/common/session/token'
 import { createHttpClient, EmptyAnswerError, type HttpClient } from './client'
 import type { Transport, TransportRequest } from './transport'
 import type { Answer } from './types'
@@ -41,7 +42,7 @@ function rig(options: { body?: string | ((r: TransportRequest) => Promise<string
   state.client = createHttpClient({
     transport,
     config: createAppSettings(ORIGIN),
-    getToken: () => platform.platform.storage.get('token'),
+    getToken: tokenReader(platform.platform.storage),
     platform: platform.platform,
     openLogin: () => {
       state.logins += 1
@@ -233,14 +234,15 @@ describe('sending', () => {
   })
 
   it.each([
-    { kind: 'post', url: 'team/setSettlementPrice', title: '正在更新中，请稍等' },
-    { kind: 'post', url: 'team/measurePrice', title: '加载中' },
-    { kind: 'postNoToken', url: 'team/setSettlementPrice', title: '加载中' },
-    { kind: 'get', url: 'team/setSettlementPrice', title: '加载中' },
-    { kind: 'post', url: 'user/index', title: '加载中' },
-  ] as const)('$kind $url shows "$title"', async ({ kind, url, title }) => {
+    // The title comes with the request (the catalogue line names it), never from its address.
+    { kind: 'post', url: 'team/setSettlementPrice', loadingTitle: '正在更新中，请稍等', title: '正在更新中，请稍等' },
+    { kind: 'post', url: 'team/setSettlementPrice', loadingTitle: undefined, title: '加载中' },
+    { kind: 'post', url: 'team/measurePrice', loadingTitle: undefined, title: '加载中' },
+    { kind: 'get', url: 'user/register', loadingTitle: '请稍等', title: '请稍等' },
+    { kind: 'postNoToken', url: 'user/index', loadingTitle: '', title: '加载中' },
+  ] as const)('$kind $url with title $loadingTitle shows "$title"', async ({ kind, url, loadingTitle, title }) => {
     const r = rig({ body: () => new Promise(() => undefined) })
-    void r.client[kind]({ url })
+    void r.client[kind]({ url, loadingTitle })
     await vi.advanceTimersByTimeAsync(0)
     expect(r.platform.loading).toEqual({ visible: true, title })
   })

@@ -1,4 +1,3 @@
-import type { ApiConfig } from '@/common/config'
 import type { LoadingPort, ToastPort } from '@/platform/types'
 import { encodeForm, withQuery } from './encode'
 import { createHttpInterceptor, type HttpInterceptor } from './interceptor'
@@ -16,8 +15,9 @@ export interface HttpClient {
 
 export interface HttpClientDeps {
   transport: Transport
-  config: { api: ApiConfig; timeoutMs: number }
-  /** The stored token, read afresh for every request ('' when none). */
+  /** The base URL in use (`checkUrl` of the settings) and the time limit of a request. */
+  config: { api: { checkUrl(): string }; timeoutMs: number }
+  /** The stored token, read afresh for every request; never throws ('' when none). */
   getToken: () => Promise<string>
   platform: { toast: ToastPort; loading: LoadingPort }
   /** Opens the sign-in screen on top of the current ones (after a 401). */
@@ -40,9 +40,8 @@ export class EmptyAnswerError extends Error {
   }
 }
 
+/** The loading title of a request that names none of its own. */
 export const LOADING_TITLE = '加载中'
-/** Saving an agent price can take a while; the service recomputes the whole team. */
-export const SETTLEMENT_PRICE_TITLE = '正在更新中，请稍等'
 export const REQUESTED_WITH = 'XMLHttpRequest '
 export const FORM_TYPE = 'application/x-www-form-urlencoded'
 
@@ -68,24 +67,15 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
   const interceptor =
     deps.interceptor ?? createHttpInterceptor({ platform, openLogin: deps.openLogin, isLoginOpen: deps.isLoginOpen })
 
-  async function readToken(): Promise<string> {
-    try {
-      return (await getToken()) || ''
-    } catch {
-      return ''
-    }
-  }
-
   async function send<T>(kind: Kind, request: HttpRequest): Promise<Answer<T>> {
-    const title =
-      kind === 'post' && request.url === config.api.urlList.setSettlementPrice ? SETTLEMENT_PRICE_TITLE : LOADING_TITLE
-    platform.loading.show(title)
+    // The operation names its own title when it has one (saving an agent price takes a while).
+    platform.loading.show(request.loadingTitle || LOADING_TITLE)
     const url = config.api.checkUrl() + request.url
     const encoded = encodeForm(request.data)
     let response: { body: string }
     try {
       const fixed: Headers = {}
-      if (kind !== 'postNoToken') fixed.token = await readToken()
+      if (kind !== 'postNoToken') fixed.token = await getToken()
       fixed['X-Requested-With'] = REQUESTED_WITH
       fixed['content-type'] = FORM_TYPE
       const headers = mergeHeaders(request.header, fixed)

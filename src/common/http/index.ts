@@ -6,7 +6,6 @@ export {
   FORM_TYPE,
   LOADING_TITLE,
   REQUESTED_WITH,
-  SETTLEMENT_PRICE_TITLE,
   type HttpClient,
   type HttpClientDeps,
 } from './client'

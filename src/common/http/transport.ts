@@ -46,8 +46,11 @@ export class TimeoutError extends Error {
 
 type FetchLike = (input: string, init: RequestInit) => Promise<Response>
 
-/** Runs `run` with a signal that aborts after `timeoutMs`; the time limit covers reading the body. */
-async function withTimeLimit<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+/**
+ * Runs `run` with a signal that aborts after `timeoutMs`; the time limit covers reading the body.
+ * Both transports keep their time limit through it, so a late answer fails the same way on each.
+ */
+export async function withTimeLimit<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const controller = new AbortController()
   let timedOut = false
   let timer: ReturnType<typeof setTimeout> | undefined

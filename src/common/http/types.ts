@@ -22,6 +22,8 @@ export interface HttpRequest {
   url: string
   data?: Fields
   header?: Headers
+  /** Title of the loading indicator while the request runs; "加载中" when not given. */
+  loadingTitle?: string
 }
 
 /** One named operation of the catalogue. */

@@ -1,27 +1,42 @@
 import type { HttpClient } from '@/common/http/client'
-import { isOk, type Operation } from '@/common/http/types'
+import { isOk } from '@/common/http/types'
 import { bindOps, callOf, post, postNoToken, type Bound } from './define'
+import type { SeniorContact } from './types/user'
+import type { ProjectInfoData } from './types/project'
+import type { ArticleData, NoviceListData } from './types/home'
+import type {
+  DirectTeamPage,
+  PriceSettingData,
+  SettlementPriceData,
+  SubBuserPage,
+  SubPriceData,
+  TeamSummary,
+} from './types/team'
+
+/** The loading title while an agent price is saved (the second step of setSettlementPrice). */
+export const SETTLEMENT_PRICE_TITLE = '正在更新中，请稍等'
 
 /** Articles, feedback, project information and team prices. */
 export const CAR_OPS = {
-  noviceList: post('article/noviceList'),
-  articleContent: post('article/articleContent'),
+  noviceList: post<NoviceListData>('article/noviceList'),
+  articleContent: post<ArticleData>('article/articleContent'),
   feedback_list: post('feedback/list'),
   feedback_detail: post('feedback/detail'),
   getFeedbake: post('feedback/getFeedbake'),
-  contactSenior: post('user/contactSenior'),
+  contactSenior: post<SeniorContact>('user/contactSenior'),
   feedbackType: post('feedback/feedbackType'),
-  projectInfo: post('project/projectInfo'),
-  allprojectInfo: postNoToken('project/allprojectInfo'),
+  projectInfo: post<ProjectInfoData>('project/projectInfo'),
+  allprojectInfo: postNoToken<ProjectInfoData>('project/allprojectInfo'),
   applyCode: post('project/applyCode'),
-  teamIndex: post('team/teamIndex'),
-  directTeam: post('user/subUserList'),
-  teamPriceSetting: post('team/teamPriceSetting'),
+  teamIndex: post<TeamSummary>('team/teamIndex'),
+  directTeam: post<DirectTeamPage>('user/subUserList'),
+  teamPriceSetting: post<PriceSettingData>('team/teamPriceSetting'),
   setUserPercentage: post('team/setUserPercentage'),
-  setSettlementPrice: post('team/setSettlementPrice'),
-  setSubPrice: post('team/setSubPrice'),
-  showSettlementPrice: post('team/showSettlementPrice'),
-  subBuserList: post('user/subBuserList'),
+  // Saving an agent price takes a while: the service recomputes the whole team.
+  setSettlementPrice: post('team/setSettlementPrice', { loadingTitle: SETTLEMENT_PRICE_TITLE }),
+  setSubPrice: post<SubPriceData>('team/setSubPrice'),
+  showSettlementPrice: post<SettlementPriceData>('team/showSettlementPrice'),
+  subBuserList: post<SubBuserPage>('user/subBuserList'),
   // Part of the service's surface, called by no screen.
   allinkpostProjectInfoNoToken: postNoToken('project/allinkpostProjectInfo'),
 } as const
@@ -35,7 +50,7 @@ export function createCarService(http: HttpClient): CarService {
   const ops = bindOps(http, CAR_OPS)
   const measure = callOf(http, MEASURE_PRICE)
   // Measured first; saved only when the measure answers code 1, else the measure's answer is the result.
-  const setSettlementPrice: Operation = async (fields, header) => {
+  const setSettlementPrice: CarService['setSettlementPrice'] = async (fields, header) => {
     const measured = await measure(fields, header)
     if (!isOk(measured)) return measured
     return ops.setSettlementPrice(fields, header)

@@ -1,15 +1,16 @@
 import type { HttpClient } from '@/common/http/client'
 import { bindOps, postNoToken, type Bound } from './define'
+import type { CodeInfoData, HandInDetail, HandInFormInfo, HandInRecord } from './types/handin'
 
 /** The master-link operations: they serve visitors who are not signed in, so none sends a token. */
 export const NEW_OPS = {
   projectalllink: postNoToken('project/projectalllink'),
-  alinksubmitList: postNoToken('project/alinksubmitList'),
-  alllinkshowPostProjectInfo: postNoToken('project/alllinkshowPostProjectInfo'),
+  alinksubmitList: postNoToken<HandInRecord[]>('project/alinksubmitList'),
+  alllinkshowPostProjectInfo: postNoToken<HandInFormInfo>('project/alllinkshowPostProjectInfo'),
   allinkpostProjectInfo: postNoToken('project/allinkpostProjectInfo'),
   waiProjectInfo: postNoToken('project/waiProjectInfo'),
-  codeinfo: postNoToken('user/codeinfo'),
-  allsumbitInfo: postNoToken('project/allsumbitInfo'),
+  codeinfo: postNoToken<CodeInfoData>('user/codeinfo'),
+  allsumbitInfo: postNoToken<HandInDetail>('project/allsumbitInfo'),
 } as const
 
 export type NewService = Bound<typeof NEW_OPS>

@@ -27,6 +27,7 @@ export interface DirectRequests {
 export interface DirectDeps {
   transport: Transport
   config: { api: ApiConfig; timeoutMs: number }
+  /** The stored token, read afresh for every request; never throws ('' when none). */
   getToken: () => Promise<string>
 }
 
@@ -37,14 +38,6 @@ export const UPLOAD_PATH = 'common/upload'
 export const OPEN_UPLOAD_PATH = 'common/allupload'
 
 export function createDirectRequests({ transport, config, getToken }: DirectDeps): DirectRequests {
-  async function token(): Promise<string> {
-    try {
-      return (await getToken()) || ''
-    } catch {
-      return ''
-    }
-  }
-
   async function send(request: Omit<TransportRequest, 'timeoutMs'>): Promise<unknown> {
     const res = await transport.request({ ...request, timeoutMs: config.timeoutMs })
     return decodeBody(res.body)
@@ -57,18 +50,18 @@ export function createDirectRequests({ transport, config, getToken }: DirectDeps
       return send({
         method: 'POST',
         url: base() + VERSION_PATH,
-        headers: { token: await token(), 'content-type': 'application/json' },
+        headers: { token: await getToken(), 'content-type': 'application/json' },
         body: JSON.stringify({ version }),
       })
     },
     async followWeChatState() {
-      return send({ method: 'GET', url: base() + FOLLOW_STATE_PATH, headers: { token: await token() } })
+      return send({ method: 'GET', url: base() + FOLLOW_STATE_PATH, headers: { token: await getToken() } })
     },
     async applyCodeForm(projectId) {
       return send({
         method: 'GET',
         url: `${base()}${APPLY_FORM_PATH}?project_id=${queryValue(projectId)}`,
-        headers: { token: await token() },
+        headers: { token: await getToken() },
       })
     },
     async upload(file, { withToken, fields }) {
@@ -77,7 +70,7 @@ export function createDirectRequests({ transport, config, getToken }: DirectDeps
         blob: file.blob,
         name: file.name,
         fields: fields ?? {},
-        headers: withToken ? { token: await token() } : {},
+        headers: withToken ? { token: await getToken() } : {},
         timeoutMs: config.timeoutMs,
       })
       return res.body

@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '@/shell/fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import type { UserInfo } from '@/common/service/types/user'
+import type { StoragePort } from '@/platform/types'
 import {
   TOKEN_KEY,
   hasNoSuperior,
   imageUrl,
-  isGroup,
   isPlainPromoter,
   loadComInfo,
   loadUser,
+  maySwitchSubWithdrawal,
+  noticeLogoUrl,
   readToken,
   refreshReportsTab,
   removeToken,
+  seesTeamMoney,
   storeToken,
 } from './index'
 
@@ -28,18 +31,29 @@ describe('token storage', () => {
     await removeToken(storage)
     expect(await readToken(storage)).toBe('')
   })
+
+  it('a storage that cannot be read gives no token instead of throwing', async () => {
+    const broken = { get: () => Promise.reject(new Error('keystore locked')) } as unknown as StoragePort
+    await expect(readToken(broken)).resolves.toBe('')
+  })
 })
 
 describe('user groups', () => {
   it.each([
-    { group_id: 3, plain: true },
-    { group_id: '3', plain: true },
-    { group_id: 2, plain: false },
-    { group_id: 1, plain: false },
-    { group_id: '', plain: false },
-  ])('group_id $group_id is a plain promoter: $plain', ({ group_id, plain }) => {
-    expect(isPlainPromoter(user({ group_id }))).toBe(plain)
-    expect(isGroup(user({ group_id }), 3)).toBe(plain)
+    { group_id: 3, plain: true, money: false, switch: false },
+    { group_id: '3', plain: true, money: false, switch: false },
+    { group_id: ' 3 ', plain: true, money: false, switch: false },
+    { group_id: 2, plain: false, money: true, switch: false },
+    { group_id: 1, plain: false, money: true, switch: true },
+    { group_id: '1', plain: false, money: true, switch: true },
+    { group_id: '', plain: false, money: true, switch: false },
+  ])('group_id $group_id: plain $plain, sees team money $money, withdrawal switch $switch', (row) => {
+    const u = user({ group_id: row.group_id })
+    expect([isPlainPromoter(u), seesTeamMoney(u), maySwitchSubWithdrawal(u)]).toEqual([
+      row.plain,
+      row.money,
+      row.switch,
+    ])
   })
 
   it.each([
@@ -51,9 +65,13 @@ describe('user groups', () => {
     expect(hasNoSuperior(user({ pid }))).toBe(none)
   })
 
-  it('a missing user is in no group', () => {
-    expect(isGroup(null, 3)).toBe(false)
-    expect(hasNoSuperior(undefined)).toBe(false)
+  it.each([null, undefined])('a missing user (%s) is in no group and sees no team money', (missing) => {
+    expect([isPlainPromoter(missing), seesTeamMoney(missing), maySwitchSubWithdrawal(missing)]).toEqual([
+      false,
+      false,
+      false,
+    ])
+    expect(hasNoSuperior(missing)).toBe(false)
   })
 })
 
@@ -105,16 +123,27 @@ describe('loading the records', () => {
   })
 })
 
-describe('imageUrl', () => {
+describe('image addresses', () => {
   it.each([
     { base: 'https://img.example.com', path: '/uploads/a.png', want: 'https://img.example.com/uploads/a.png' },
     { base: 'https://img.example.com/', path: '/uploads/a.png', want: 'https://img.example.com/uploads/a.png' },
     { base: 'https://img.example.com', path: 'uploads/a.png', want: 'https://img.example.com/uploads/a.png' },
     { base: 'https://img.example.com', path: 'https://cdn.example.com/a.png', want: 'https://cdn.example.com/a.png' },
+    { base: 'https://img.example.com', path: '//cdn.example.com/a.png', want: '//cdn.example.com/a.png' },
+    { base: 'https://img.example.com', path: 'data:image/png;base64,AA', want: 'data:image/png;base64,AA' },
     { base: 'https://img.example.com', path: '', want: '' },
     { base: 'https://img.example.com', path: null, want: '' },
   ])('$base + $path', ({ base, path, want }) => {
-    const ctx = createFakeContext({ config: { imgurl: base } })
+    const ctx = createFakeContext({ config: { imgurl: base, noticeLogoBase: base } })
     expect(imageUrl(ctx, path)).toBe(want)
+    expect(noticeLogoUrl(ctx, path)).toBe(want)
+  })
+
+  it('a notice logo lies under its own base, not the image base', () => {
+    const ctx = createFakeContext({
+      config: { imgurl: 'https://img.example.com', noticeLogoBase: 'https://cdn.example.com/logos' },
+    })
+    expect(noticeLogoUrl(ctx, 'p/1.png')).toBe('https://cdn.example.com/logos/p/1.png')
+    expect(imageUrl(ctx, 'p/1.png')).toBe('https://img.example.com/p/1.png')
   })
 })

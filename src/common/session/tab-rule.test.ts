@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '@/shell/fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import { createTabWithReportsRule } from './tab-rule'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 import { refreshReportsTab } from './index'
 
 /**

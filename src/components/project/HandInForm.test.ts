@@ -9,7 +9,7 @@ const DESCRIPTION = { field: [{ value: '客户姓名' }], img: [{ filed: '办卡
 
 function mountForm(ctx: FakeContext, props: Record<string, unknown> = {}) {
   return mount(HandInForm, {
-    props: { show: false, variant: 'signed-in', projectId: 1, signid: 5, ...props },
+    props: { show: false, variant: 'signed-in', projectId: 1, signid: 5, handType: 2, ...props },
     global: { provide: { [SCREEN_CONTEXT as symbol]: ctx } },
     attachTo: document.body,
   })
@@ -32,6 +32,48 @@ describe('HandInForm', () => {
     // An empty slot is a grey square with a plus sign.
     expect(document.querySelectorAll('.van-uploader__upload .van-icon-plus')).toHaveLength(1)
     expect(wrapper.emitted('update:show')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it.each([
+    { handType: 1, headings: ['文本交单'], fields: 1, slots: 0 },
+    { handType: 2, headings: ['文本交单：', '图片交单：'], fields: 1, slots: 1 },
+    { handType: null, headings: [], fields: 0, slots: 0 },
+    { handType: undefined, headings: [], fields: 0, slots: 0 },
+    { handType: 5, headings: [], fields: 0, slots: 0 },
+  ])('hand_type $handType shows $headings beside the title and the button', async (c) => {
+    const ctx = createFakeContext()
+    ctx.fake.services.respond('index', 'showPostProjectInfo', { code: 1, data: DESCRIPTION })
+    const wrapper = mountForm(ctx, { handType: c.handType })
+    await wrapper.setProps({ show: true })
+    await flushPromises()
+    const form = document.querySelector('[data-test="handin-form"]')
+    expect(form?.querySelector('.handin__title')?.textContent).toBe('提交交单资料')
+    expect([...(form?.querySelectorAll('.handin__heading') ?? [])].map((el) => el.textContent)).toEqual(c.headings)
+    expect(form?.querySelectorAll('[data-test^="handin-field-"]')).toHaveLength(c.fields)
+    expect(form?.querySelectorAll('[data-test^="handin-slot-"]')).toHaveLength(c.slots)
+    expect(form?.querySelector('[data-test="handin-submit"]')?.textContent?.trim()).toBe('确认提交')
+    wrapper.unmount()
+  })
+
+  it.each([
+    { code: 1, art: 'accepted' },
+    { code: 0, art: 'refused' },
+  ])('after an answer with code $code the result popup shows the $art picture', async ({ code, art }) => {
+    const ctx = createFakeContext()
+    ctx.fake.services.respond('index', 'showPostProjectInfo', { code: 1, data: { field: DESCRIPTION.field, img: [] } })
+    ctx.fake.services.respond('index', 'postProjectInfo', { code, msg: '结果' })
+    const wrapper = mountForm(ctx)
+    await wrapper.setProps({ show: true })
+    await flushPromises()
+    await wrapper.find('[data-test="handin-field-0"] input').setValue('张三')
+    await wrapper.find('[data-test="handin-submit"]').trigger('click')
+    // An accepted hand-in brings the result up 800 ms after the answer.
+    await new Promise((resolve) => setTimeout(resolve, code === 1 ? 850 : 0))
+    await flushPromises()
+    const result = document.querySelector('[data-test="handin-result"]')
+    expect(result?.querySelector('svg')?.getAttribute('data-art')).toBe(art)
+    expect(result?.textContent).toContain('结果')
     wrapper.unmount()
   })
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
+import { Area } from 'vant'
 import RegionField from './RegionField.vue'
 
 describe('RegionField', () => {
@@ -14,6 +15,26 @@ describe('RegionField', () => {
     })
     expect(wrapper.find('input').element.value).toBe('北京市 北京市 东城区')
     expect(wrapper.findAll('.van-cell__right-icon')).toHaveLength(arrows)
+    wrapper.unmount()
+  })
+
+  it('opens at its start every time, also after the wheels were turned and cancelled', async () => {
+    const wrapper = mount(RegionField, {
+      props: { text: '广东省 深圳市 南山区', show: true, start: '110101' },
+      attachTo: document.body,
+    })
+    await flushPromises()
+    const area = wrapper.findComponent(Area)
+    expect(area.props('modelValue')).toBe('110101')
+    area.vm.$emit('update:modelValue', '440305')
+    await flushPromises()
+    expect(area.props('modelValue')).toBe('440305')
+    await wrapper.setProps({ show: false })
+    await wrapper.setProps({ show: true })
+    expect(area.props('modelValue')).toBe('110101')
+    document.querySelector<HTMLElement>('.van-picker__confirm')?.click()
+    await flushPromises()
+    expect(wrapper.emitted('confirm')).toEqual([[['110000', '110100', '110101']]])
     wrapper.unmount()
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '@/shell/fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import type { ProjectRecord, PromotionCode } from '@/common/service/types/project'
-import { readProjectRecord } from './project-records'
+import { readProjectRecord } from '@/common/service/readers/project'
 import { createCodePopup } from './code-popup'
 
 const code = (extra: Partial<PromotionCode> = {}): PromotionCode => ({
@@ -45,13 +45,14 @@ describe('code popup', () => {
   })
 
   it.each`
-    imageBase       | url
-    ${undefined}    | ${'/uploads/qr/12.png'}
-    ${'http://img'} | ${'http://img/uploads/qr/12.png'}
-  `('the QR image is shown and previewed under the base "$imageBase"', ({ imageBase, url }) => {
+    imageBase       | qr                             | url
+    ${undefined}    | ${'/uploads/qr/12.png'}        | ${'/uploads/qr/12.png'}
+    ${'http://img'} | ${'/uploads/qr/12.png'}        | ${'http://img/uploads/qr/12.png'}
+    ${'http://img'} | ${'https://cdn.example/q.png'} | ${'https://cdn.example/q.png'}
+  `('the QR image $qr is shown and previewed under the base "$imageBase"', ({ imageBase, qr, url }) => {
     const ctx = createFakeContext()
     const popup = createCodePopup(ctx, { imageBase })
-    popup.open(code({ qrcode_show: '/uploads/qr/12.png' }), project(1))
+    popup.open(code({ qrcode_show: qr }), project(1))
     expect(popup.view.qrUrl).toBe(url)
     popup.preview()
     expect(ctx.fake.platform.previews).toEqual([{ urls: [url], start: 0 }])

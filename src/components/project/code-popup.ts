@@ -1,13 +1,15 @@
 import { computed, reactive } from 'vue'
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 import type { ProjectRecord, PromotionCode } from '@/common/service/types/project'
 import { copyLink, downloadLink, previewImages } from '@/common/helpers/media'
-import { looseIs } from './project-records'
+import { looseIs } from '@/common/service/read'
+import { imageAt } from '@/common/session'
 
 export interface CodePopupOptions {
   /**
    * Put in front of `qrcode_show`. The project detail and the master-link screen get a full
-   * address ('' here); the supervisor's project detail gets a path under the image base.
+   * address ('' here); the supervisor's project detail gets a path under the image base. A
+   * full address is kept as it is even then, so a service that sends one never doubles the base.
    */
   imageBase?: string
 }
@@ -24,7 +26,7 @@ export function createCodePopup(ctx: ScreenContext, options: CodePopupOptions = 
   const view = reactive({
     qrUrl: computed(() => {
       const path = state.code?.qrcode_show ?? ''
-      return path === '' ? '' : (options.imageBase ?? '') + path
+      return options.imageBase ? imageAt(options.imageBase, path) : path
     }),
     applyName: computed(() => state.code?.apply_name ?? ''),
   })

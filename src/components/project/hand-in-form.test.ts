@@ -72,7 +72,7 @@ function setup(c: VariantCase, description: unknown = { field: TWO_FIELDS, img: 
   const done: HandInResult[] = []
   const form = createHandInForm(ctx, { variant: c.variant, onDone: (r) => done.push(r) })
   const uploads = holdUploads(ctx)
-  const open = () => form.openFor({ projectId: 5, signid: 9, uid: c.uid === '' ? undefined : c.uid })
+  const open = () => form.openFor({ projectId: 5, signid: 9, uid: c.uid === '' ? undefined : c.uid, handType: 2 })
   const sent = () => ctx.fake.services.callsOf(c.group, c.sendOp)
   return { ctx, form, uploads, open, sent, done }
 }
@@ -157,7 +157,13 @@ describe.each(VARIANTS)('hand-in form, $variant', (c) => {
     await vi.advanceTimersByTimeAsync(799)
     expect(form.state.resultOpen).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
-    expect(form.state).toMatchObject({ open: false, resultOpen: true, msg: '提交成功，等待审核', phase: 'idle' })
+    expect(form.state).toMatchObject({
+      open: false,
+      resultOpen: true,
+      msg: '提交成功，等待审核',
+      accepted: true,
+      phase: 'idle',
+    })
     expect(done).toEqual([{ ok: true, msg: '提交成功，等待审核' }])
     form.closeResult()
     expect(form.state.resultOpen).toBe(false)
@@ -171,7 +177,13 @@ describe.each(VARIANTS)('hand-in form, $variant', (c) => {
     void form.afterRead([picked('p')], '1')
     await uploads.answer('p')
     await form.submit()
-    expect(form.state).toMatchObject({ open: false, resultOpen: true, msg: '该推广码不可交单', img: [] })
+    expect(form.state).toMatchObject({
+      open: false,
+      resultOpen: true,
+      msg: '该推广码不可交单',
+      accepted: false,
+      img: [],
+    })
     expect(form.lists.fileList1).toEqual([])
     expect(form.state.show_list.map((f) => f.text)).toEqual(['a', 'b'])
     expect(done).toEqual([{ ok: false, msg: '该推广码不可交单' }])
@@ -211,14 +223,22 @@ describe('hand-in checks', () => {
     expect(sent()).toEqual([])
   })
 
+  // The description has three slots in every case: they never choose the layout.
   it.each([
     { handType: 1, expected: 1 },
+    { handType: '1', expected: 1 },
+    { handType: 2, expected: 2 },
     { handType: '2', expected: 2 },
+    { handType: undefined, expected: 0 },
+    { handType: null, expected: 0 },
+    { handType: '', expected: 0 },
+    { handType: 0, expected: 0 },
     { handType: 3, expected: 0 },
+    { handType: 'abc', expected: 0 },
   ])('hand_type $handType lays the form out as $expected', async ({ handType, expected }) => {
     const { form } = setup(c)
-    await form.openFor({ projectId: 5, signid: 9, handType })
-    expect(form.state.hand_type).toBe(expected)
+    expect(await form.openFor({ projectId: 5, signid: 9, handType })).toBe(true)
+    expect(form.state).toMatchObject({ open: true, hand_type: expected })
   })
 
   it('deleting slot 3 of three keeps slots 1 and 2 and the count one short', async () => {
@@ -268,7 +288,7 @@ describe('hand-in checks', () => {
     await vi.advanceTimersByTimeAsync(1000)
     form.close()
     expect(form.state.open).toBe(false)
-    await form.openFor({ projectId: 5, signid: 10 })
+    await form.openFor({ projectId: 5, signid: 10, handType: 2 })
     expect(form.state.sign_id).toBe(10)
     expect(form.state.show_list.map((f) => f.text)).toEqual(['', ''])
     expect(form.state.img.map((e) => e.url)).toEqual(['http://img.test/u/p'])
@@ -285,6 +305,21 @@ describe('hand-in checks', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(sent()).toHaveLength(1)
     expect(form.state.phase).toBe('sending')
+  })
+
+  it('an answer that never comes holds the button for the 60 s request limit only', async () => {
+    const { ctx, form, open, sent } = setup(c, { field: TWO_FIELDS, img: [] })
+    ctx.fake.services.respond(c.group, c.sendOp, () => new Promise(() => undefined))
+    await open()
+    fill(form, 'a', 'b')
+    void form.submit()
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(form.state.phase).toBe('sending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(form.state.phase).toBe('idle')
+    void form.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent()).toHaveLength(2)
   })
 
   it('a transport failure of the hand-in leaves the form as it was for another try', async () => {

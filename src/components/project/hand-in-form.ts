@@ -1,14 +1,15 @@
-import { reactive } from 'vue'
-import type { ScreenContext } from '@/shell/types'
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/common/context'
 import type { PickSource, PickedFile } from '@/platform/types'
 import type { Answer } from '@/common/http/types'
 import { isOk, msgOf } from '@/common/http/types'
 import type { HandInSlotDef, HandInVariant, Loose } from '@/common/service/types/handin'
 import { createUploadLists, listKey, type UploadSlotName } from '@/common/helpers/use-upload-lists'
 import { previewImages } from '@/common/helpers/media'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { imageUrl } from '@/common/session'
-import { readHandInForm } from '@/components/project/handin-records'
-import { asText, looseIs } from '@/components/project/project-records'
+import { asText, looseIs } from '@/common/service/read'
+import { readHandInForm } from '@/common/service/readers/handin'
 
 /** Upload boxes exist for the first six slots only; a seventh slot shows its caption alone. */
 export const SLOT_NAMES: readonly UploadSlotName[] = ['1', '2', '3', '4', '5', '6']
@@ -28,10 +29,10 @@ export interface HandInOpening {
   /** Master link: the promoter's user id. */
   uid?: Loose
   /**
-   * `hand_type` of the project (1 texts only, 2 texts and pictures). Without it the form goes by
-   * its description: pictures when the description has slots.
+   * `hand_type` of the project (1 texts only, 2 texts and pictures). Any other value, or none,
+   * shows the title and the button only: the slots of the description do not choose a layout.
    */
-  handType?: Loose
+  handType?: Loose | null
 }
 
 export interface HandInResult {
@@ -60,6 +61,10 @@ export interface HandInFormOptions {
 
 export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions) {
   const masterLink = options.variant === 'master-link'
+  // One guard for loading the description, one for sending: a request the client never completes
+  // (401, 102, "500") holds the form for the 60 s request limit at most.
+  const opening = createBusyGuard()
+  const sending = createBusyGuard()
   const state = reactive({
     project_id: '' as Loose,
     sign_id: '' as Loose,
@@ -71,9 +76,11 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     /** Uploaded addresses in the order their uploads finished, each with the slot it belongs to. */
     img: [] as { slot: SlotName; url: string }[],
     msg: '',
+    /** Whether the service accepted the last hand-in: the result popup's picture follows it. */
+    accepted: false,
     open: false,
     resultOpen: false,
-    phase: 'idle' as HandInPhase,
+    phase: computed((): HandInPhase => (opening.state.busy ? 'loading' : sending.state.busy ? 'sending' : 'idle')),
   })
 
   const uploads = createUploadLists(ctx, {
@@ -90,38 +97,33 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
 
   let closeTimer: ReturnType<typeof setTimeout> | null = null
 
-  function handTypeOf(given: Loose | undefined, slotCount: number): number {
-    if (given === undefined || given === '') return slotCount > 0 ? 2 : 1
+  function handTypeOf(given: unknown): number {
     return looseIs(given, 1) ? 1 : looseIs(given, 2) ? 2 : 0
   }
 
-  async function openFor(opening: HandInOpening): Promise<boolean> {
+  async function openFor(opened: HandInOpening): Promise<boolean> {
     if (state.phase !== 'idle') return false
-    state.sign_id = opening.signid
-    state.project_id = opening.projectId
-    state.uid = opening.uid ?? ''
-    state.phase = 'loading'
-    let res: Answer
-    try {
-      res = masterLink
+    state.sign_id = opened.signid
+    state.project_id = opened.projectId
+    state.uid = opened.uid ?? ''
+    let shown = false
+    await opening.run(async () => {
+      const res: Answer = masterLink
         ? await ctx.services.new.alllinkshowPostProjectInfo({ project_id: state.project_id, uid: state.uid })
         : await ctx.services.index.showPostProjectInfo({ project_id: state.project_id })
-    } catch {
-      state.phase = 'idle'
-      return false
-    }
-    state.phase = 'idle'
-    if (!isOk(res)) {
-      const msg = msgOf(res)
-      if (msg) ctx.platform.toast.show(msg)
-      return false
-    }
-    const info = readHandInForm(res.data)
-    state.show_list = info.field.map((f) => ({ label: f.value, text: '' }))
-    state.show_img = info.img
-    state.hand_type = handTypeOf(opening.handType, info.img.length)
-    state.open = true
-    return true
+      if (!isOk(res)) {
+        const msg = msgOf(res)
+        if (msg) ctx.platform.toast.show(msg)
+        return
+      }
+      const info = readHandInForm(res.data)
+      state.show_list = info.field.map((f) => ({ label: f.value, text: '' }))
+      state.show_img = info.img
+      state.hand_type = handTypeOf(opened.handType)
+      state.open = true
+      shown = true
+    })
+    return shown
   }
 
   /** Tapping outside: the texts, pictures and uploaded addresses stay until the next sending. */
@@ -180,39 +182,38 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
       ctx.platform.toast.show(PICTURES_MISSING)
       return
     }
-    state.phase = 'sending'
-    let res: Answer
-    try {
-      res = masterLink
+    // A transport failure filed nothing: the guard lets go and the form stays for another try.
+    await sending.run(async () => {
+      const res: Answer = masterLink
         ? await ctx.services.new.allinkpostProjectInfo(fieldsToSend())
         : await ctx.services.index.postProjectInfo(fieldsToSend())
-    } catch {
-      // Nothing was filed: the form stays as it is for another try.
-      state.phase = 'idle'
-      return
-    }
-    const ok = isOk(res)
-    clearPictures()
-    state.msg = msgOf(res)
-    if (ok) {
-      // The 800 ms let the loading indicator go before the result popup comes up.
-      closeTimer = setTimeout(() => {
-        closeTimer = null
+      const ok = isOk(res)
+      clearPictures()
+      state.msg = msgOf(res)
+      state.accepted = ok
+      if (ok) {
+        // The 800 ms let the loading indicator go before the result popup comes up; the button
+        // stays busy until then.
+        closeTimer = setTimeout(() => {
+          closeTimer = null
+          state.open = false
+          state.resultOpen = true
+          sending.release()
+        }, 800)
+      } else {
         state.open = false
         state.resultOpen = true
-        state.phase = 'idle'
-      }, 800)
-    } else {
-      state.open = false
-      state.resultOpen = true
-      state.phase = 'idle'
-    }
-    options.onDone?.({ ok, msg: state.msg })
+      }
+      options.onDone?.({ ok, msg: state.msg })
+      return ok
+    })
   }
 
   function dispose() {
     if (closeTimer) clearTimeout(closeTimer)
     closeTimer = null
+    opening.dispose()
+    sending.dispose()
   }
 
   return {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/shell/fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import { createMasterQr, MASTER_QR_OPEN_DELAY_MS } from './master-qr'
 
 const IMG = 'http://127.0.0.1:8788/uploads/qr/all-3.png'

@@ -1,29 +1,28 @@
-import { reactive } from 'vue'
-import type { ScreenContext } from '@/shell/types'
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/common/context'
 import { isOk } from '@/common/http/types'
 import { downloadLink } from '@/common/helpers/media'
-import { asRecord, asText } from './project-records'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { asRecord, asText } from '@/common/service/read'
 
 /** The popup opens this long after the answer, once the QR image has had time to load. */
 export const MASTER_QR_OPEN_DELAY_MS = 500
 
 /** The master-link QR popup: one QR image under which all of the promoter's projects are worked. */
 export function createMasterQr(ctx: ScreenContext) {
-  const state = reactive({ show: false, img: '', requesting: false, saving: false })
+  const guard = createBusyGuard(ctx.config.timeoutMs)
+  const state = reactive({
+    show: false,
+    img: '',
+    requesting: computed(() => guard.state.busy),
+    saving: false,
+  })
   let timer: ReturnType<typeof setTimeout> | undefined
-  let release: ReturnType<typeof setTimeout> | undefined
 
   /** The floating button / home tile: asks for the image, then opens the popup. */
-  async function request(): Promise<void> {
-    if (state.requesting) return
-    state.requesting = true
-    // A call the HTTP client answers itself (401, 102, "500") never completes: the button comes
-    // back after the request time limit instead of staying dead for the life of the tab.
-    clearTimeout(release)
-    release = setTimeout(() => {
-      state.requesting = false
-    }, ctx.config.timeoutMs)
-    try {
+  function request(): Promise<void> {
+    // A failed request leaves the popup closed; the HTTP client has said what there is to say.
+    return guard.run(async () => {
       const res = await ctx.services.index.createAllqrcode()
       if (!isOk(res)) return
       const img = asText(asRecord(res.data)?.img)
@@ -33,12 +32,7 @@ export function createMasterQr(ctx: ScreenContext) {
       timer = setTimeout(() => {
         state.show = true
       }, MASTER_QR_OPEN_DELAY_MS)
-    } catch {
-      // A failed request leaves the popup closed; the HTTP client has said what there is to say.
-    } finally {
-      clearTimeout(release)
-      state.requesting = false
-    }
+    })
   }
 
   function setShow(show: boolean): void {
@@ -58,7 +52,7 @@ export function createMasterQr(ctx: ScreenContext) {
 
   function dispose(): void {
     clearTimeout(timer)
-    clearTimeout(release)
+    guard.dispose()
   }
 
   return { state, request, setShow, download, dispose }

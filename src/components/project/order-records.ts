@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { RouteQuery, ScreenContext } from '@/shell/types'
+import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { Answer, Fields } from '@/common/http/types'
 import { isOk } from '@/common/http/types'
 import type { HandInDetail, HandInRecord, HandInVariant, Loose } from '@/common/service/types/handin'
@@ -7,8 +7,9 @@ import { createPagedList } from '@/common/helpers/use-paged-list'
 import { createDateFilter } from '@/common/helpers/date-filter'
 import { previewImages } from '@/common/helpers/media'
 import { imageUrl } from '@/common/session'
-import { readCodeInfo, readHandInDetail, readHandInRecords } from '@/components/project/handin-records'
-import { asRecord, asText, looseIs } from '@/components/project/project-records'
+import { looseIs } from '@/common/service/read'
+import { readCodeInfo, readHandInDetail, readHandInRecords } from '@/common/service/readers/handin'
+import { readProjectInfo } from '@/common/service/readers/project'
 
 /** The review-state tabs and the `status` each sends. */
 export const RECORD_TABS = [
@@ -102,7 +103,7 @@ export function createOrderRecords(ctx: ScreenContext, variant: HandInVariant) {
       const res = masterLink
         ? await ctx.services.car.allprojectInfo(fields)
         : await ctx.services.car.projectInfo(fields)
-      if (isOk(res)) state.project_title = asText(asRecord(asRecord(res.data)?.project)?.title)
+      if (isOk(res)) state.project_title = readProjectInfo(res.data).project?.title ?? ''
     } catch {
       // The header keeps no title.
     }

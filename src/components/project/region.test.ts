@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { joinRegion, pickerStart, regionText } from './region'
+import { areaList } from '@vant/area-data'
+import { FIRST_DISTRICT, joinRegion, regionText } from './region'
 
 describe('region of work', () => {
   it.each([
@@ -13,13 +14,16 @@ describe('region of work', () => {
     expect(regionText(address)).toBe(text)
   })
 
-  it.each([
-    { address: '', start: '110101' },
-    { address: '440000-440300-440305', start: '440305' },
-    { address: '1-2-3', start: '110101' },
-    { address: '北京市-北京市-朝阳区', start: '110105' },
-  ])('the picker for "$address" starts at $start', ({ address, start }) => {
-    expect(pickerStart(address)).toBe(start)
+  it('the picker starts at the first entry of each level: 北京市, 北京市, 东城区', () => {
+    const firsts = [areaList.province_list, areaList.city_list, areaList.county_list].map((level) => {
+      const code = Object.keys(level).sort()[0]
+      return [code, level[code]]
+    })
+    expect(firsts).toEqual([
+      ['110000', '北京市'],
+      ['110100', '北京市'],
+      [FIRST_DISTRICT, '东城区'],
+    ])
   })
 
   it('joins the confirmed codes with "-"', () => {

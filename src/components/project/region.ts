@@ -6,7 +6,7 @@ import { areaList } from '@vant/area-data'
  * Regions stored by names ("北京市-北京市-东城区") are read as well.
  */
 
-/** The picker opens at 北京市 / 北京市 / 东城区. */
+/** The picker starts at 北京市 / 北京市 / 东城区 (the first of each level), whatever is stored. */
 export const FIRST_DISTRICT = '110101'
 
 const LEVELS = [areaList.province_list, areaList.city_list, areaList.county_list] as const
@@ -32,22 +32,4 @@ export function regionText(address: string): string {
     .map((part, level) => LEVELS[level]?.[part] ?? (DIGITS.test(part) ? '' : part))
     .filter((n) => n !== '')
   return names.length > 0 ? names.join(' ') : '未知地区'
-}
-
-/** The district code of a stored region given by codes or by names, or ''. */
-function districtOf(address: string): string {
-  const [province = '', city = '', district = ''] = splitRegion(address)
-  if (district in areaList.county_list) return district
-  const match = Object.entries(areaList.county_list).find(
-    ([code, name]) =>
-      name === district &&
-      areaList.city_list[`${code.slice(0, 4)}00`] === city &&
-      areaList.province_list[`${code.slice(0, 2)}0000`] === province,
-  )
-  return match ? match[0] : ''
-}
-
-/** Where the picker starts: the stored district when it is a known one, else the first district. */
-export function pickerStart(address: string): string {
-  return districtOf(address) || FIRST_DISTRICT
 }

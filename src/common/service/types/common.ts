@@ -1,3 +1,6 @@
+/** A number that may come as a number or as its text ("3"); compared through `looseIs` of ../read.ts. */
+export type LooseNumber = number | string
+
 /** `data` of the version check: the newest version, its release notes and where its package lies. */
 export interface VersionData {
   newversion?: string | number

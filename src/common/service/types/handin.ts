@@ -1,10 +1,13 @@
 /**
  * Payloads of the hand-in form, the sign-up form and the order records. Ids and flags arrive as
- * numbers or texts, so they are typed loosely; the readers in components/project/handin-records.ts
- * turn raw answers into these records.
+ * numbers or texts, so they are typed loosely; the readers in ../readers/handin.ts turn raw answers
+ * into these records.
  */
 
-export type Loose = number | string
+import type { LooseNumber } from './common'
+
+/** A number that may come as text (the domain's short name for LooseNumber). */
+export type Loose = LooseNumber
 
 /** The form's two variants: the signed-in project detail and the master link (no token, `uid`). */
 export type HandInVariant = 'signed-in' | 'master-link'
@@ -76,8 +79,13 @@ export interface SignUpEditInfo extends SignUpFormInfo {
   signInfo: SignUpStored | null
 }
 
-/** `data` of codeinfo: the promoter behind an invitation code. */
+/** `info` of `data` of codeinfo: the promoter behind an invitation code. */
 export interface CodeInfo {
   id: Loose
   nickname: string
+}
+
+/** `data` of codeinfo. */
+export interface CodeInfoData {
+  info: CodeInfo
 }

@@ -1,11 +1,12 @@
 /**
  * Payloads of the project operations as the service sends them. Identifiers and flags arrive as
- * numbers or as texts depending on the record, so they are typed loosely here and compared through
- * the helpers of the screens that read them.
+ * numbers or as texts depending on the record, so they are typed loosely here; ../readers/project.ts
+ * reads them and `looseIs` of ../read.ts compares them.
  */
 
-/** A number that may come as a number or as its text ("3"). */
-export type LooseNumber = number | string
+import type { LooseNumber } from './common'
+
+export type { LooseNumber }
 
 /** Sign-up state: 1 pending review, 2 approved, 3 rejected, 4 paused. */
 export type SignUpStatus = 1 | 2 | 3 | 4
@@ -103,7 +104,8 @@ export interface ProjectNotice {
 
 /** `data` of projectInfo. */
 export interface ProjectInfoData {
-  project: ProjectRecord
+  /** null when the answer carries no project record. */
+  project: ProjectRecord | null
   notice: ProjectNotice[]
   /** "0" (or 0) when the ad dialog is to be shown. */
   is_ad: LooseNumber

@@ -1,11 +1,10 @@
 /**
  * The signed-in user's record and the platform record, as the service sends them. Amounts arrive
  * as numbers or decimal texts and flags as numbers or texts, so those fields are typed loosely and
- * compared through the helpers of src/common/session.
+ * compared through the group rules of src/common/session. ../readers/user.ts reads them.
  */
 
-/** A number that may come as a number or as its text ("3"). */
-type LooseNumber = number | string
+import type { LooseNumber } from './common'
 
 /** `userinfo` of `data` of my_index (and of the sign-in answers, which also carry `token`). */
 export interface UserInfo {
@@ -94,4 +93,30 @@ export interface ComInfo {
   tixiantishi: string
   /** Rich text: content of the channel query screen. */
   channelalllink: string
+}
+
+/** `data` of mobilelogin: the sign-in data plus the flag of an account without password. */
+export interface SmsSignInData extends SignInData {
+  /** 1 (or "1") when the account has no password yet; the key really ends with one blank. */
+  'goSetPwd '?: LooseNumber
+}
+
+/** `data` of login_img (GET user/login): the sign-in screens' logo path and slogan. */
+export interface LoginArtData {
+  logo: string
+  slogan: string
+}
+
+/** `data` of register (GET user/register): `data` holds the banner's image path. */
+export interface RegisterArtData {
+  data: string
+}
+
+/** `data` of contactSenior: the superior's contact card. */
+export interface SeniorContact {
+  authentication_text: string
+  username: string
+  phone: string
+  /** The superior's WeChat number; null when there is none. */
+  qrcode: string | null
 }

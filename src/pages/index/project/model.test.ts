@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/shell/fake-context'
+import { TimeoutError } from '@/common/http'
 import { createProjectHall } from './model'
 
 /** Lets pending answers of the fake services arrive. */
@@ -65,6 +66,33 @@ describe('project hall: loading', () => {
     await m.onShow()
     expect(m.state.arr).toHaveLength(1)
     expect(m.view.cards).toEqual([])
+  })
+
+  // A "500" answer is shown by the client and never completes, like a call without answer.
+  it.each([
+    { failure: 'a transport failure', first: () => Promise.reject(new Error('offline')) },
+    { failure: 'a time-out', first: () => Promise.reject(new TimeoutError(60000)) },
+    { failure: 'a text body', first: '<html>500 Internal Server Error</html>' },
+    { failure: 'a refusal', first: { code: 0, msg: '稍后再试' } },
+    { failure: 'an answer that never completes', first: () => new Promise(() => undefined) },
+  ])('after $failure of the first user request, the next show asks again and draws the cards', async (c) => {
+    const ctx = createFakeContext({ route: 'pages/index/project' })
+    ctx.fake.services.respondOnce('index', 'my_index', c.first)
+    ctx.fake.services.respond('index', 'my_index', { code: 1, data: { userinfo: { group_id: 3, pid: 1 } } })
+    ctx.fake.services.respond('index', 'myProjectList', listAnswer({}))
+    const m = createProjectHall(ctx)
+    m.onLoad()
+    await m.onShow()
+    await settle()
+    expect(ctx.fake.services.callsOf('index', 'my_index')).toHaveLength(1)
+    expect(m.view.cards).toEqual([])
+
+    await m.onShow()
+    await settle()
+    expect(m.view.cards.map((card) => card.recordsText)).toEqual(['交单记录'])
+    expect(ctx.fake.tabBar.visible[2]).toBe(false)
+    await m.onShow()
+    expect(ctx.fake.services.callsOf('index', 'my_index')).toHaveLength(2)
   })
 
   it('an empty list shows no cards; a refused list keeps the cards shown before', async () => {

@@ -1,21 +1,14 @@
 import { computed, reactive } from 'vue'
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 import type { UserInfo } from '@/common/service/types/user'
 import type { HallProject, ProjectNoticeRef, ReviewNotice } from '@/common/service/types/project'
 import { isOk } from '@/common/http/types'
 import { buildRoute } from '@/shell/routes'
-import { imageUrl, isGroup, refreshReportsTab } from '@/common/session'
+import { imageUrl, isPlainPromoter, noticeLogoUrl, refreshReportsTab } from '@/common/session'
 import { createMasterQr } from '@/components/project/master-qr'
 import { titleBarOpaque } from '@/components/project/title-bar'
-import {
-  asRecord,
-  asText,
-  isNoneCount,
-  looseIs,
-  readHallProject,
-  readList,
-  readReviewNotice,
-} from '@/components/project/project-records'
+import { asText, isNoneCount, looseIs } from '@/common/service/read'
+import { readMyProjectList } from '@/common/service/readers/project'
 
 export interface HallCard {
   project: HallProject
@@ -47,8 +40,10 @@ export function createProjectHall(ctx: ScreenContext) {
   })
   const masterQr = createMasterQr(ctx)
   let listRun = 0
+  // Set by the request at creation, so that the first show does not ask a second time.
+  let userJustAsked = false
 
-  const groupThree = computed(() => state.userinfo !== null && isGroup(state.userinfo, 3))
+  const plainPromoter = computed(() => isPlainPromoter(state.userinfo))
 
   /** Cards wait for both the user and the list: the second button's wording depends on the group. */
   const cards = computed<HallCard[]>(() => {
@@ -61,7 +56,7 @@ export function createProjectHall(ctx: ScreenContext) {
         logo: imageUrl(ctx, project.logo_image),
         first: one && (looseIs(one.my_click, 0) || showAll) ? one : null,
         second: project.noticetwo,
-        recordsText: groupThree.value ? '交单记录' : '结算明细',
+        recordsText: plainPromoter.value ? '交单记录' : '结算明细',
       }
     })
   })
@@ -80,19 +75,12 @@ export function createProjectHall(ctx: ScreenContext) {
     return lines
   })
 
-  const reviewLogo = computed(() => {
-    const path = state.pop?.signinfo ? state.pop.noticeproject.logo_image : ''
-    if (!path) return ''
-    return /^https?:\/\//i.test(path) ? path : ctx.config.noticeLogoBase + path
-  })
+  const reviewLogo = computed(() => noticeLogoUrl(ctx, state.pop?.signinfo ? state.pop.noticeproject.logo_image : ''))
 
+  /** Without the user record the cards stay undrawn; the HTTP client has reported the failure. */
   async function loadUser(): Promise<void> {
-    try {
-      const user = await refreshReportsTab(ctx)
-      if (user) state.userinfo = user
-    } catch {
-      // The cards stay undrawn; the HTTP client has reported the failure.
-    }
+    const user = await refreshReportsTab(ctx)
+    if (user) state.userinfo = user
   }
 
   async function loadList(): Promise<void> {
@@ -100,13 +88,13 @@ export function createProjectHall(ctx: ScreenContext) {
     try {
       const res = await ctx.services.index.myProjectList()
       if (run !== listRun || !isOk(res)) return
-      const data = asRecord(res.data) ?? {}
-      state.arr = readList(data.projectList, readHallProject)
+      const data = readMyProjectList(res.data)
+      state.arr = data.projectList
       state.listLoaded = true
       state.pop_num = asText(data.popnum)
       state.show_noticeone = asText(data.show_noticeone)
       if (!isNoneCount(data.popnum)) {
-        state.pop = readReviewNotice(data.pop)
+        state.pop = data.pop?.mynotice ?? null
         state.popShow = true
       }
     } catch {
@@ -115,10 +103,18 @@ export function createProjectHall(ctx: ScreenContext) {
   }
 
   function onLoad(): void {
+    userJustAsked = true
     void loadUser()
   }
 
+  /**
+   * The list comes on every show. The user record is asked for at creation; while it is still
+   * missing (that request failed, was refused or never answered), each later show asks again,
+   * or the cards would wait for it for the rest of the session.
+   */
   async function onShow(): Promise<void> {
+    if (!state.userinfo && !userJustAsked) void loadUser()
+    userJustAsked = false
     await loadList()
   }
 
@@ -147,7 +143,7 @@ export function createProjectHall(ctx: ScreenContext) {
   }
 
   function openRecords(project: HallProject): void {
-    if (groupThree.value) {
+    if (plainPromoter.value) {
       ctx.nav.open(buildRoute('/pages/project/presentation', { id: project.id }))
     } else {
       ctx.nav.open(buildRoute('/pages/project/settlement', { type: 2, project_id: project.id }))

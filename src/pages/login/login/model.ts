@@ -1,20 +1,20 @@
 import { computed, reactive } from 'vue'
-import type { RouteQuery, ScreenContext } from '@/shell/types'
+import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { ComInfo } from '@/common/service/types/user'
 import { imageUrl, loadComInfo } from '@/common/session'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
 import {
   AGREEMENT_ROUTE,
   PRIVACY_ROUTE,
-  createRequestGuard,
   finishSignIn,
   loadLoginArt,
   runChecked,
   type Check,
-} from './shared'
+} from '@/components/auth/sign-in'
 
 /** The password sign-in screen: where every 401 lands. */
 export function createLogin(ctx: ScreenContext) {
-  const guard = createRequestGuard()
+  const guard = createBusyGuard()
   const state = reactive({
     phone: '',
     password: '',

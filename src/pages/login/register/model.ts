@@ -1,21 +1,15 @@
 import { computed, reactive } from 'vue'
-import type { RouteQuery, ScreenContext } from '@/shell/types'
+import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { Fields } from '@/common/http/types'
 import { imageUrl } from '@/common/session'
 import { createSmsSender } from '@/common/helpers/sms-countdown'
-import {
-  AGREEMENT_ROUTE,
-  PRIVACY_ROUTE,
-  createRequestGuard,
-  dataOf,
-  finishSignIn,
-  runChecked,
-  textOf,
-} from '../login/shared'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { asText, dataOf } from '@/common/service/read'
+import { AGREEMENT_ROUTE, PRIVACY_ROUTE, finishSignIn, runChecked } from '@/components/auth/sign-in'
 
 /** A new promoter's account, placed in the team of the superior whose invitation code it carries. */
 export function createRegister(ctx: ScreenContext) {
-  const guard = createRequestGuard()
+  const guard = createBusyGuard()
   const sms = createSmsSender(ctx, { purpose: 'register', phone: () => state.phone })
   const state = reactive({
     phone: '',
@@ -35,7 +29,7 @@ export function createRegister(ctx: ScreenContext) {
     if (query.invite_code) state.invite_code = query.invite_code
     try {
       // The banner path is `data` of `data`; the code of this answer is not looked at.
-      state.imgs = textOf(dataOf(await ctx.services.index.register()).data)
+      state.imgs = asText(dataOf(await ctx.services.index.register()).data)
     } catch {
       // No banner.
     }

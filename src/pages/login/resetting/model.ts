@@ -1,18 +1,19 @@
 import { computed, reactive } from 'vue'
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 import type { ComInfo } from '@/common/service/types/user'
 import { isOk } from '@/common/http/types'
 import { imageUrl, loadComInfo } from '@/common/session'
 import { buildRoute } from '@/shell/routes'
 import { openAddress } from '@/common/helpers/media'
 import { createSmsSender } from '@/common/helpers/sms-countdown'
-import { createRequestGuard, runChecked, toastMsg, type Check } from '../login/shared'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { runChecked, toastMsg, type Check } from '@/components/auth/sign-in'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /** A forgotten password, reset by SMS code; the login screen then opens with the number filled in. */
 export function createForgotPassword(ctx: ScreenContext) {
-  const guard = createRequestGuard()
+  const guard = createBusyGuard()
   const sms = createSmsSender(ctx, { purpose: 'forget', phone: () => state.phone })
   const state = reactive({
     phone: '',

@@ -1,25 +1,25 @@
 import { computed, reactive } from 'vue'
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 import { imageUrl } from '@/common/session'
 import { buildRoute } from '@/shell/routes'
 import { createSmsSender } from '@/common/helpers/sms-countdown'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { dataOf, looseIs } from '@/common/service/read'
 import {
   AGREEMENT_ROUTE,
   PRIVACY_ROUTE,
-  createRequestGuard,
-  dataOf,
   finishSignIn,
   loadLoginArt,
   runChecked,
   type Check,
-} from '../login/shared'
+} from '@/components/auth/sign-in'
 
 /** The service's flag for an account without password; its key really ends with one blank. */
 export const GO_SET_PWD_KEY = 'goSetPwd '
 
 /** Sign-in with phone number and SMS code. */
 export function createSmsLogin(ctx: ScreenContext) {
-  const guard = createRequestGuard()
+  const guard = createBusyGuard()
   const sms = createSmsSender(ctx, { purpose: 'mobilelogin', phone: () => state.phone })
   const state = reactive({
     phone: '',
@@ -45,9 +45,9 @@ export function createSmsLogin(ctx: ScreenContext) {
     await runChecked(ctx, guard, checks, async () => {
       const res = await ctx.services.index.mobilelogin({ mobile: state.phone, mobilecode: state.verifycode })
       // An account without password sets one first.
-      const flag = dataOf(res)[GO_SET_PWD_KEY]
-      const route =
-        flag === 1 || flag === '1' ? buildRoute('/pages/login/smsloginpwd', { m: state.phone }) : '/pages/index/index'
+      const route = looseIs(dataOf(res)[GO_SET_PWD_KEY], 1)
+        ? buildRoute('/pages/login/smsloginpwd', { m: state.phone })
+        : '/pages/index/index'
       return finishSignIn(ctx, res, { toast: '登录成功', route, delayMs: 1000, how: 'relaunch' })
     })
   }

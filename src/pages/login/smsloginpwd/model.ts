@@ -1,14 +1,15 @@
 import { computed, reactive } from 'vue'
-import type { RouteQuery, ScreenContext } from '@/shell/types'
+import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { ComInfo } from '@/common/service/types/user'
 import { isOk } from '@/common/http/types'
 import { imageUrl, loadComInfo } from '@/common/session'
 import { openAddress } from '@/common/helpers/media'
-import { createRequestGuard, loadLoginArt, runChecked, type Check } from '../login/shared'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { loadLoginArt, runChecked, type Check } from '@/components/auth/sign-in'
 
 /** The first password of an account that signed in by SMS code; the session already exists. */
 export function createSmsLoginPwd(ctx: ScreenContext) {
-  const guard = createRequestGuard()
+  const guard = createBusyGuard()
   const state = reactive({
     mobile: '',
     pwd: { first: '', second: '' },

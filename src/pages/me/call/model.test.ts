@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '@/shell/fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import { createCall } from './model'
 
 const CONTACT = { authentication_text: '已认证', username: '张三', phone: '13800000001', qrcode: 'zhang_wx' }

@@ -1,27 +1,10 @@
 import { computed, reactive } from 'vue'
-import type { ScreenContext } from '@/shell/types'
-import type { ComInfo } from '@/common/service/types/user'
+import type { ScreenContext } from '@/common/context'
+import type { ComInfo, SeniorContact } from '@/common/service/types/user'
 import { imageUrl, loadComInfo } from '@/common/session'
 import { callPhone, copyText } from '@/common/helpers/media'
-import { dataOf, textOf } from '../../login/login/shared'
-
-export interface SeniorContact {
-  authentication_text: string
-  username: string
-  phone: string
-  /** The superior's WeChat number; null when there is none. */
-  qrcode: string | null
-}
-
-function readContact(data: Record<string, unknown>): SeniorContact {
-  const wx = data.qrcode
-  return {
-    authentication_text: textOf(data.authentication_text),
-    username: textOf(data.username),
-    phone: textOf(data.phone),
-    qrcode: wx === null || wx === undefined ? null : textOf(wx),
-  }
-}
+import { dataOf } from '@/common/service/read'
+import { readSeniorContact } from '@/common/service/readers/user'
 
 /** The superior's contact card: call, copy the WeChat number, or file a feedback. */
 export function createCall(ctx: ScreenContext) {
@@ -38,8 +21,8 @@ export function createCall(ctx: ScreenContext) {
         .contactSenior()
         .then((res) => {
           // The code is not looked at; an answer without `data` leaves the rows empty.
-          const data = dataOf(res)
-          if (Object.keys(data).length > 0) state.contact = readContact(data)
+          const contact = readSeniorContact(dataOf(res))
+          if (contact) state.contact = contact
         })
         .catch(() => undefined),
       loadComInfo(ctx)

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createFakeContext } from '@/shell/fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import { SCREEN_CHANNEL, SCREEN_CONTEXT, createScreenChannel } from '@/shell/context'
 import CallView from './index.vue'
 

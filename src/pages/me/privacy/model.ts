@@ -1,3 +1,3 @@
-import { createAgreementText } from '../agreement/model'
+import { createAgreementText } from '@/components/agreement/agreement-text'
 
 export const createPrivacy = createAgreementText('2')

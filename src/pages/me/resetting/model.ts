@@ -1,13 +1,14 @@
 import { computed, reactive } from 'vue'
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 import { isOk } from '@/common/http/types'
 import { loadUser, removeToken } from '@/common/session'
 import { createSmsSender } from '@/common/helpers/sms-countdown'
-import { createRequestGuard, runChecked, textOf, type Check, toastMsg } from '../../login/login/shared'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { runChecked, toastMsg, type Check } from '@/components/auth/sign-in'
 
 /** A signed-in user's password change; success ends the session. */
 export function createPasswordChange(ctx: ScreenContext) {
-  const guard = createRequestGuard()
+  const guard = createBusyGuard()
   // The number comes from the user record: the button neither checks it nor shows a refusal.
   const sms = createSmsSender(ctx, { purpose: 'updatepass', phone: () => state.phone, signedIn: true })
   const state = reactive({
@@ -22,12 +23,9 @@ export function createPasswordChange(ctx: ScreenContext) {
 
   // A `phone` in the route is not used: the number is the loaded account's.
   async function onLoad() {
-    try {
-      const user = await loadUser(ctx)
-      if (user) state.phone = textOf(user.mobile)
-    } catch {
-      // The field stays empty.
-    }
+    // Without the user record the field stays empty.
+    const user = await loadUser(ctx)
+    if (user) state.phone = user.mobile
   }
 
   async function submit() {

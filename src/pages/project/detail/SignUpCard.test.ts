@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { readProjectRecord, readSignUp } from '@/components/project/project-records'
+import { readProjectRecord, readSignUp } from '@/common/service/readers/project'
 import { signUpCard } from './signup-card'
 import SignUpCard from './SignUpCard.vue'
 
@@ -20,7 +20,7 @@ function shown(status: number): string[] {
     promotioncode:
       status === 2 || status === 4 ? { qrcode_show: 'q', link: 'l', type: 1, bind_link: 'http://x' } : null,
   })!
-  const card = signUpCard(signup, 2, readProjectRecord({ is_handcheck: 1 }))
+  const card = signUpCard(signup, { group_id: 2 }, readProjectRecord({ is_handcheck: 1 }))
   const text = mount(SignUpCard, { props: { card } }).text()
   const marks = [...WORDS, `S${status}`, '原因：', '作业需交单：']
   return marks.filter((w) => text.includes(w)).sort((a, b) => text.indexOf(a) - text.indexOf(b))

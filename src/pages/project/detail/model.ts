@@ -1,21 +1,15 @@
 import { computed, reactive } from 'vue'
 import type { PickSource } from '@/platform/types'
-import type { RouteQuery, ScreenContext } from '@/shell/types'
+import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { UserInfo } from '@/common/service/types/user'
 import type { ProjectNotice, ProjectRecord, SignUp } from '@/common/service/types/project'
 import { isOk, msgOf } from '@/common/http/types'
 import { buildRoute } from '@/shell/routes'
-import { imageUrl, isGroup, loadUser } from '@/common/session'
+import { imageUrl, loadUser, seesTeamMoney } from '@/common/session'
 import { openAddress } from '@/common/helpers/media'
 import { createCodePopup } from '@/components/project/code-popup'
-import {
-  asRecord,
-  looseIs,
-  readList,
-  readProjectNotices,
-  readProjectRecord,
-  readSignUp,
-} from '@/components/project/project-records'
+import { looseIs } from '@/common/service/read'
+import { readProjectInfo, readSignUps } from '@/common/service/readers/project'
 import { titleBarOpaque } from '@/components/project/title-bar'
 import { signUpCard, type SignUpCard } from './signup-card'
 
@@ -46,20 +40,16 @@ export function createProjectDetail(ctx: ScreenContext) {
   let signUpRun = 0
   let projectRun = 0
 
-  const group = computed(() => state.userinfo?.group_id ?? null)
-  const showSettlementRecords = computed(() => state.userinfo !== null && !isGroup(state.userinfo, 3))
+  const showSettlementRecords = computed(() => seesTeamMoney(state.userinfo))
   const cards = computed<SignUpCard[]>(() =>
-    state.promotion_list.map((s) => signUpCard(s, group.value, state.project_info)),
+    state.promotion_list.map((s) => signUpCard(s, state.userinfo, state.project_info)),
   )
   const logo = computed(() => imageUrl(ctx, state.project_info?.logo_image ?? ''))
 
+  /** Without the user record the settlement links stay hidden. */
   async function loadUserOnce(): Promise<void> {
-    try {
-      const user = await loadUser(ctx)
-      if (user) state.userinfo = user
-    } catch {
-      // Without the user record the settlement links stay hidden.
-    }
+    const user = await loadUser(ctx)
+    if (user) state.userinfo = user
   }
 
   async function loadSignUps(): Promise<void> {
@@ -67,7 +57,7 @@ export function createProjectDetail(ctx: ScreenContext) {
     try {
       const res = await ctx.services.index.signUpList({ project_id: state.project_id })
       if (run !== signUpRun || !isOk(res)) return
-      state.promotion_list = readList(res.data, readSignUp)
+      state.promotion_list = readSignUps(res.data)
     } catch {
       // The codes tab keeps its previous list.
     }
@@ -79,10 +69,10 @@ export function createProjectDetail(ctx: ScreenContext) {
       const res = await ctx.services.car.projectInfo({ project_id: state.project_id })
       if (run !== projectRun) return
       if (isOk(res)) {
-        const data = asRecord(res.data) ?? {}
-        const project = readProjectRecord(data.project)
+        const data = readProjectInfo(res.data)
+        const project = data.project
         if (project) state.project_info = project
-        state.notice_arr = readProjectNotices(data.notice)
+        state.notice_arr = data.notice
         state.capture = project && looseIs(project.is_take_photo, 0) ? ['album', 'camera'] : ['camera']
         if (looseIs(data.is_ad, 0)) {
           state.adText = project?.ad ?? ''

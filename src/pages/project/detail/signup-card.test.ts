@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readProjectRecord, readSignUp } from '@/components/project/project-records'
+import { readProjectRecord, readSignUp } from '@/common/service/readers/project'
 import { signUpCard } from './signup-card'
 
 const code = (bind_link: string) => ({
@@ -23,6 +23,8 @@ const signup = (status: number | string, promotioncode: unknown = null) =>
     promotioncode,
   })!
 
+/** A user record of group 2. */
+const agent = { group_id: 2 }
 const handcheck = readProjectRecord({ is_handcheck: 1 })
 const noHandcheck = readProjectRecord({ is_handcheck: 0 })
 
@@ -43,7 +45,7 @@ describe('sign-up card by state and group', () => {
   `(
     'state $status, group $group',
     ({ status, group, code, codeButton, buttonRow, liveQuery, settlement, editButton, tone, reason, handIn }) => {
-      const card = signUpCard(signup(status, code), group, handcheck)
+      const card = signUpCard(signup(status, code), group === null ? null : { group_id: group }, handcheck)
       expect(card).toMatchObject({
         codeButton,
         buttonRow,
@@ -61,8 +63,8 @@ describe('sign-up card by state and group', () => {
   )
 
   it('an approved sign-up shows no hand-in box on a project without hand-in', () => {
-    expect(signUpCard(signup(2, code('q')), 2, noHandcheck).handIn).toBe(false)
-    expect(signUpCard(signup(2, code('q')), 2, null).handIn).toBe(false)
+    expect(signUpCard(signup(2, code('q')), agent, noHandcheck).handIn).toBe(false)
+    expect(signUpCard(signup(2, code('q')), agent, null).handIn).toBe(false)
   })
 
   it.each`
@@ -73,6 +75,6 @@ describe('sign-up card by state and group', () => {
     ${4}   | ${'已暂停'}
   `('state $status without wording from the service reads "$words", never a number', ({ status, words }) => {
     const s = { ...signup(status), status_text: '' }
-    expect(signUpCard(s, 2, handcheck).statusText).toBe(words)
+    expect(signUpCard(s, agent, handcheck).statusText).toBe(words)
   })
 })

@@ -1,5 +1,7 @@
 import type { ProjectRecord, SignUp } from '@/common/service/types/project'
-import { looseIs } from '@/components/project/project-records'
+import type { UserInfo } from '@/common/service/types/user'
+import { looseIs } from '@/common/service/read'
+import { seesTeamMoney } from '@/common/session'
 
 export type StatusTone = 'green' | 'orange' | 'red'
 
@@ -35,10 +37,14 @@ function stateOf(signup: SignUp): number {
 }
 
 /**
- * `group` is the user's `group_id`, or null while the user record is not there: "结算明细" needs a
- * user record of a group other than 3.
+ * `user` is the user record, or null while it is not there: "结算明细" needs a user record of a
+ * group other than 3.
  */
-export function signUpCard(signup: SignUp, group: unknown, project: ProjectRecord | null): SignUpCard {
+export function signUpCard(
+  signup: SignUp,
+  user: Pick<UserInfo, 'group_id'> | null,
+  project: ProjectRecord | null,
+): SignUpCard {
   const state = stateOf(signup)
   const approved = state === 2
   const code = signup.promotioncode
@@ -49,7 +55,7 @@ export function signUpCard(signup: SignUp, group: unknown, project: ProjectRecor
     codeButton: approved,
     buttonRow: approved || state === 4,
     liveQuery: approved && code !== null && code.bind_link.trim() !== '',
-    settlement: group !== null && group !== undefined && !looseIs(group, 3),
+    settlement: seesTeamMoney(user),
     editButton: state === 1 ? '报备资料' : state === 3 ? '修改资料' : null,
     statusText: signup.status_text || FALLBACK_WORDS[state] || '',
     tone: approved ? 'green' : state === 1 ? 'orange' : 'red',

@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 import { createOrderRecords } from '@/components/project/order-records'
 
 /** 项目交单记录: the signed-in order records of one project. */

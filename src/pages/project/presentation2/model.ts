@@ -1,4 +1,4 @@
-import type { ScreenContext } from '@/shell/types'
+import type { ScreenContext } from '@/common/context'
 import { createOrderRecords } from '@/components/project/order-records'
 
 /** The master-link order records: no token, the promoter found by the invitation code `mdu`. */

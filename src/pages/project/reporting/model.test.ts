@@ -138,6 +138,20 @@ describe('sign-up form, apply mode', () => {
     expect(ctx.fake.nav.calls).toEqual([])
   })
 
+  it('a double tap sends once; an answer that never comes holds the button for the 60 s limit only', async () => {
+    const { ctx, m, load } = apply({ code: 1, data: { ...FORM, is_area: 0, custom: { key1: '', key2: '' } } })
+    ctx.fake.services.respond('car', 'applyCode', () => new Promise(() => undefined))
+    await load()
+    Object.assign(m.state, { name: 'a', phone: 'b' })
+    void m.save()
+    void m.save()
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(ctx.fake.services.callsOf('car', 'applyCode')).toHaveLength(1)
+    expect(m.state.phase).toBe('sending')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(m.state.phase).toBe('idle')
+  })
+
   it.each([
     { name: 'while the answer is outstanding', answer: null },
     { name: 'while waiting for the replacement', answer: { code: 1 } },
@@ -168,7 +182,8 @@ describe('sign-up form, edit mode', () => {
       custom2: '',
     })
     expect(m.addressText()).toBe('广东省 深圳市 南山区')
-    expect(m.pickerValue()).toBe('440305')
+    // The stored district does not move the picker: it starts at 北京市 / 北京市 / 东城区.
+    expect(m.pickerValue()).toBe('110101')
   })
 
   it.each([

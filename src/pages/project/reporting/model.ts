@@ -1,30 +1,21 @@
-import { reactive } from 'vue'
-import type { RouteQuery, ScreenContext } from '@/shell/types'
+import { computed, reactive, ref } from 'vue'
+import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { Answer } from '@/common/http/types'
 import { isOk, msgOf } from '@/common/http/types'
 import type { Loose } from '@/common/service/types/handin'
 import { buildRoute } from '@/shell/routes'
-import { readSignUpEdit, readSignUpForm } from '@/components/project/handin-records'
-import { looseIs } from '@/components/project/project-records'
-import { joinRegion, pickerStart, regionText } from '@/components/project/region'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { answerOf, looseIs } from '@/common/service/read'
+import { readSignUpEdit, readSignUpForm } from '@/common/service/readers/handin'
+import { FIRST_DISTRICT, joinRegion, regionText } from '@/components/project/region'
 
 export type SignUpMode = 'edit' | 'apply'
 /** `done`: saved, waiting for the replacement by the detail; the button stays disabled meanwhile. */
 export type SavePhase = 'idle' | 'sending' | 'done'
 
-/** The direct GET of the form definition hands back the parsed body or, failing that, its text. */
-function asAnswer(raw: unknown): Answer | null {
-  if (typeof raw === 'string') {
-    try {
-      return asAnswer(JSON.parse(raw))
-    } catch {
-      return null
-    }
-  }
-  return typeof raw === 'object' && raw !== null && 'code' in raw ? (raw as Answer) : null
-}
-
 export function createReporting(ctx: ScreenContext) {
+  const guard = createBusyGuard()
+  const saved = ref(false)
   const state = reactive({
     mode: 'apply' as SignUpMode,
     project_id: '',
@@ -43,7 +34,7 @@ export function createReporting(ctx: ScreenContext) {
     /** Edit mode saves only a sign-up that was actually loaded. */
     loaded: false,
     pickerOpen: false,
-    phase: 'idle' as SavePhase,
+    phase: computed((): SavePhase => (saved.value ? 'done' : guard.state.busy ? 'sending' : 'idle')),
   })
 
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -53,7 +44,8 @@ export function createReporting(ctx: ScreenContext) {
   const showSave = () => looseIs(state.status, 3) && (state.mode === 'apply' || state.loaded)
   const asksRegion = () => looseIs(state.is_area, 1)
   const addressText = () => regionText(state.address)
-  const pickerValue = () => pickerStart(state.address)
+  // The picker starts at its first district, also when a region is stored.
+  const pickerValue = () => FIRST_DISTRICT
 
   async function loadEdit() {
     let res: Answer
@@ -89,7 +81,8 @@ export function createReporting(ctx: ScreenContext) {
     } catch {
       return
     }
-    const res = asAnswer(raw)
+    // The direct GET hands back the parsed body or, failing that, its text.
+    const res = answerOf(raw)
     if (!res || !isOk(res)) return
     const info = readSignUpForm(res.data)
     state.key1 = info.custom.key1
@@ -147,10 +140,9 @@ export function createReporting(ctx: ScreenContext) {
     }
     const custom1 = state.key1 !== '' ? state.custom1 : ''
     const custom2 = state.key2 !== '' ? state.custom2 : ''
-    state.phase = 'sending'
-    let res: Answer
-    try {
-      res =
+    // A transport failure lets the guard go: the user may tap again.
+    await guard.run(async () => {
+      const res: Answer =
         state.mode === 'edit'
           ? await ctx.services.index.updateCode_post({
               project_id: state.project_id,
@@ -169,24 +161,22 @@ export function createReporting(ctx: ScreenContext) {
               custom1,
               custom2,
             })
-    } catch {
-      state.phase = 'idle'
-      return
-    }
-    if (!isOk(res)) {
-      state.phase = 'idle'
-      const msg = msgOf(res)
-      if (msg) ctx.platform.toast.show(msg)
-      return
-    }
-    state.phase = 'done'
-    if (state.mode === 'apply') {
-      ctx.platform.toast.show('申请成功')
-      leaveForDetail(800)
-    } else {
-      ctx.platform.toast.show(msgOf(res))
-      leaveForDetail(1000)
-    }
+      if (!isOk(res)) {
+        const msg = msgOf(res)
+        if (msg) ctx.platform.toast.show(msg)
+        return
+      }
+      // Saved: the button stays disabled until the detail replaces this screen.
+      saved.value = true
+      if (state.mode === 'apply') {
+        ctx.platform.toast.show('申请成功')
+        leaveForDetail(800)
+      } else {
+        ctx.platform.toast.show(msgOf(res))
+        leaveForDetail(1000)
+      }
+      return true
+    })
   }
 
   function onUnload() {

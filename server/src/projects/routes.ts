@@ -1,0 +1,58 @@
+import type { RouteModule } from '../lib/deps'
+import { ok } from '../lib/envelope'
+import { int } from '../lib/fields'
+import { fieldsOf } from '../lib/request'
+import { projectRecord, requireProject } from '../domain/projects'
+import { ownerOf } from '../domain/team'
+import { requireUser } from '../domain/users'
+import { myProjects, projectHall } from './hall'
+import { ranking } from './ranking'
+
+/** The project hall, the project tab, a project's detail and its ad, the rankings. */
+export const projectRoutes: RouteModule = (app, deps) => {
+  const { db } = deps
+
+  app.post('/api/project/indexProjectList', async (req) => {
+    const me = requireUser(db, req)
+    return ok(projectHall(deps, me, int(fieldsOf(req), 'category', { min: 0 }) ?? 0))
+  })
+
+  app.post('/api/project/myProjectList', async (req) => ok(myProjects(deps, requireUser(db, req))))
+
+  app.post('/api/project/projectInfo', async (req) => {
+    const me = requireUser(db, req)
+    const body = fieldsOf(req)
+    const p = requireProject(db, body)
+    ownerOf(db, me.id, body)
+    // A paused project is answered with the text code "201", which the app shows as a dialog.
+    if (p.is_paused) return { code: '201', msg: '项目已暂停！', data: null }
+    const seen = db.prepare('SELECT 1 FROM ad_seen WHERE user_id = ? AND project_id = ?').get(me.id, p.id)
+    const notice = db
+      .prepare(
+        "SELECT id AS notice_id, title FROM notices WHERE kind = 'project' AND project_id = ? ORDER BY createtime DESC, id DESC",
+      )
+      .all(p.id)
+    return ok({ project: projectRecord(p), notice, is_ad: p.ad_enabled && p.ad && !seen ? '0' : '1' })
+  })
+
+  app.post('/api/project/allprojectInfo', async (req) => {
+    const body = fieldsOf(req)
+    const p = requireProject(db, body)
+    int(body, 'uid', { min: 1 })
+    return ok({ project: projectRecord(p) })
+  })
+
+  app.post('/api/project/IsseeAd', async (req) => {
+    const me = requireUser(db, req)
+    const p = requireProject(db, fieldsOf(req))
+    db.prepare('INSERT OR IGNORE INTO ad_seen (user_id, project_id) VALUES (?, ?)').run(me.id, p.id)
+    return ok(null, '操作成功')
+  })
+
+  app.post('/api/project/ranking', async (req) => {
+    requireUser(db, req)
+    const body = fieldsOf(req)
+    const limit = int(body, 'limit', { min: 1, max: 50 }) ?? 5
+    return ok({ ranklist: ranking(deps, int(body, 'project_id', { min: 0 }) ?? 0, limit) })
+  })
+}
