@@ -1,6 +1,120 @@
-import type { ScreenContext } from '@/shell/types'
-import { createTabWithReportsRule } from '@/common/session/tab-rule'
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/common/context'
+import type { ComInfo, UserInfo } from '@/common/service/types/user'
+import type { TeamSummary } from '@/common/service/types/team'
+import { isOk, msgOf } from '@/common/http/types'
+import { readTeamSummary } from '@/common/service/readers/team'
+import { loadComInfo, maySwitchSubWithdrawal, refreshReportsTab, seesTeamMoney } from '@/common/session'
+import { openAddress, previewImages } from '@/common/helpers/media'
+import { titleBarOpaque } from '@/components/project/title-bar'
+import { createWithdrawalSwitch } from '@/components/team/withdrawal-switch'
 
-export function createTab(ctx: ScreenContext) {
-  return createTabWithReportsRule(ctx, 'load')
+/** teamIndex answers this text when the user stands too deep in the tree to invite. */
+const LIMIT_CODE = '201'
+
+/** The team tab: size and revenue, the commission setting, the withdrawal switch, posters and tutorial. */
+export function createTeamTab(ctx: ScreenContext) {
+  const state = reactive({
+    cominfo: null as ComInfo | null,
+    userinfo: null as UserInfo | null,
+    summary: null as TeamSummary | null,
+    /** The invitation-limit modal. */
+    limitShow: false,
+    opaque: false,
+  })
+  const withdrawal = createWithdrawalSwitch(ctx)
+
+  const view = reactive({
+    teamNum: computed(() => state.summary?.totalTeamNum ?? '0'),
+    revenue: computed(() => state.summary?.totalTeamRevenue ?? '0'),
+    percentage: computed(() => state.summary?.tackPercentage ?? '0'),
+    /** Amounts, the commission setting: not for the plain promoter (nor before the user is known). */
+    money: computed(() => seesTeamMoney(state.userinfo)),
+    withdrawalSwitch: computed(() => maySwitchSubWithdrawal(state.userinfo)),
+    posters: computed(() => (state.userinfo ? (state.summary?.teamReport ?? []) : [])),
+    tutorial: computed(() => (state.userinfo ? (state.summary?.invitationTutorial ?? '') : '')),
+  })
+
+  async function loadOnce(): Promise<void> {
+    const [cominfo, user] = await Promise.all([loadComInfo(ctx), refreshReportsTab(ctx)])
+    if (cominfo) state.cominfo = cominfo
+    if (user) {
+      state.userinfo = user
+      withdrawal.setFrom(user)
+    }
+  }
+
+  async function loadSummary(): Promise<void> {
+    try {
+      const res = await ctx.services.car.teamIndex()
+      if (isOk(res)) {
+        const summary = readTeamSummary(res.data)
+        if (summary) state.summary = summary
+        return
+      }
+      // The text "201" alone: the client passes it on, while a number 201 is no code of the service.
+      if (typeof res === 'object' && res !== null && res.code === LIMIT_CODE) {
+        state.limitShow = true
+        return
+      }
+      const msg = msgOf(res)
+      if (msg) ctx.platform.toast.show(msg)
+    } catch {
+      // The summary stays as it was.
+    }
+  }
+
+  /** The user and platform records once, when the tab is created. */
+  function onLoad(): void {
+    void loadOnce()
+  }
+
+  /** The summary every time the tab is shown. */
+  function onShow(): Promise<void> {
+    return loadSummary()
+  }
+
+  function onPageScroll(top: number): void {
+    state.opaque = titleBarOpaque(top)
+  }
+
+  function openUnder(): void {
+    ctx.nav.open('/pages/team/under')
+  }
+
+  function openSetting(): void {
+    ctx.nav.open('/pages/team/setting')
+  }
+
+  /** " 立即查看 " opens the viewer at the first poster, a thumbnail at itself. */
+  function viewPosters(start = 0): void {
+    previewImages(ctx, view.posters, start)
+  }
+
+  /** "联系客服": the customer-service chat outside the app; the modal stays. */
+  function contactService(): void {
+    openAddress(ctx, state.cominfo?.wxCustomerService ?? '')
+  }
+
+  /** A tap outside the modal closes it and goes to the me tab. */
+  function setLimitShow(show: boolean): void {
+    state.limitShow = show
+    if (!show) ctx.nav.switchTab('/pages/index/me')
+  }
+
+  return {
+    state,
+    view,
+    withdrawal,
+    onLoad,
+    onShow,
+    onPageScroll,
+    openUnder,
+    openSetting,
+    viewPosters,
+    contactService,
+    setLimitShow,
+  }
 }
+
+export type TeamTabModel = ReturnType<typeof createTeamTab>

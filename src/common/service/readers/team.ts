@@ -1,0 +1,181 @@
+import type {
+  DirectSub,
+  DirectTeamPage,
+  PriceProject,
+  PriceSettingData,
+  PriceStandard,
+  SettlementPriceData,
+  SubBuserPage,
+  SubPriceAgent,
+  SubPriceData,
+  SubPriceEntry,
+  SubProject,
+  SubProjectData,
+  SubUserPriceData,
+  SubUserPriceRow,
+  TeamMember,
+  TeamSummary,
+} from '../types/team'
+import { asLoose, asRecord, asText, readList, texts } from '../read'
+
+/**
+ * Readers of the team answers. A missing or odd field leaves that part blank ('' or []), a
+ * record that is not a record gives null, so a screen shows what it can and never breaks.
+ */
+
+/** A count or amount shown with a fallback of 0 when the service sends none. */
+const orZero = (value: unknown): string => asText(value) || '0'
+
+export function readTeamSummary(data: unknown): TeamSummary | null {
+  const r = asRecord(data)
+  if (!r) return null
+  return {
+    totalTeamNum: orZero(r.totalTeamNum),
+    totalTeamRevenue: orZero(r.totalTeamRevenue),
+    tackPercentage: orZero(r.tackPercentage),
+    teamReport: texts(r.teamReport),
+    invitationTutorial: asText(r.invitationTutorial),
+  }
+}
+
+function readDirectSub(value: unknown): DirectSub | null {
+  const r = asRecord(value)
+  if (!r) return null
+  return {
+    id: asLoose(r.id),
+    nickname: asText(r.nickname),
+    mobile: asText(r.mobile),
+    subdaimoney_sum: asText(r.subdaimoney_sum),
+    total_team_num: asText(r.total_team_num),
+    settmoney_sum: asText(r.settmoney_sum),
+    createtime: asText(r.createtime),
+  }
+}
+
+export function readDirectTeamPage(data: unknown): DirectTeamPage {
+  const r = asRecord(data)
+  return {
+    buser: asText(r?.buser),
+    alluser: asText(r?.alluser),
+    list: readList(r?.list, readDirectSub),
+  }
+}
+
+function readTeamMember(value: unknown): TeamMember | null {
+  const r = asRecord(value)
+  if (!r) return null
+  return {
+    id: asLoose(r.id),
+    nickname: asText(r.nickname),
+    mobile: asText(r.mobile),
+    subdaimoney_sum: asText(r.subdaimoney_sum),
+    createtime: asText(r.createtime),
+  }
+}
+
+export function readSubBuserPage(data: unknown): SubBuserPage {
+  return { list: readList(asRecord(data)?.list, readTeamMember) }
+}
+
+function readPriceStandard(value: unknown): PriceStandard | null {
+  const r = asRecord(value)
+  if (!r) return null
+  return {
+    id: asLoose(r.id),
+    name: asText(r.name),
+    price: asText(r.price),
+    agent_price: asText(r.agent_price),
+    scale: asText(r.scale),
+  }
+}
+
+function readPriceProject(value: unknown): PriceProject | null {
+  const r = asRecord(value)
+  if (!r) return null
+  return {
+    id: asLoose(r.id),
+    logo_image: asText(r.logo_image),
+    title: asText(r.title),
+    label: texts(r.label),
+    grouplist: readList(r.grouplist, readPriceStandard),
+  }
+}
+
+/** null when the answer carries no record: the page keeps what it shows. */
+export function readPriceSetting(data: unknown): PriceSettingData | null {
+  const r = asRecord(data)
+  if (!r) return null
+  return {
+    tackPercentage: orZero(r.tackPercentage),
+    max_scale: asText(r.max_scale),
+    projectList: readList(r.projectList, readPriceProject),
+  }
+}
+
+function readSubPriceEntry(value: unknown): SubPriceEntry | null {
+  const r = asRecord(value)
+  if (!r) return null
+  return {
+    id: asLoose(r.id),
+    papid: asLoose(r.papid),
+    settlement_id: asLoose(r.settlement_id),
+    name: asText(r.name),
+    stype: asLoose(r.stype),
+    sagent_price: asText(r.sagent_price),
+    sscale: asText(r.sscale),
+    price: asText(r.price),
+  }
+}
+
+function readSubPriceAgent(value: unknown): SubPriceAgent | null {
+  const r = asRecord(value)
+  if (!r) return null
+  return { username: asText(r.username), agentprice: readList(r.agentprice, readSubPriceEntry) }
+}
+
+export function readSubPrice(data: unknown): SubPriceData | null {
+  const r = asRecord(data)
+  if (!r) return null
+  return { projectName: asText(r.projectName), directTeamList: readList(r.directTeamList, readSubPriceAgent) }
+}
+
+export function readSettlementPrice(data: unknown): SettlementPriceData {
+  const r = asRecord(data)
+  return {
+    settlement_name: asText(r?.settlement_name),
+    myprice: asText(r?.myprice),
+    agent_price: asText(r?.agent_price),
+    scale: asText(r?.scale),
+  }
+}
+
+function readSubUserPriceRow(value: unknown): SubUserPriceRow | null {
+  const r = asRecord(value)
+  if (!r) return null
+  const standard = asRecord(r.projectlist)
+  // The price stands beside the standard; some answers put it inside.
+  return { projectlist: { name: asText(standard?.name) }, price: asText(r.price ?? standard?.price) }
+}
+
+export function readSubUserPrice(data: unknown): SubUserPriceData | null {
+  const r = asRecord(data)
+  if (!r) return null
+  return { userName: asText(r.userName), directTeamList: readList(r.directTeamList, readSubUserPriceRow) }
+}
+
+function readSubProject(value: unknown): SubProject | null {
+  const r = asRecord(value)
+  if (!r) return null
+  return {
+    id: asLoose(r.id),
+    logo_image: asText(r.logo_image),
+    title: asText(r.title),
+    daimoney: asText(r.daimoney),
+  }
+}
+
+export function readSubProjects(data: unknown): SubProjectData | null {
+  const r = asRecord(data)
+  if (!r) return null
+  return { projectList: readList(r.projectList, readSubProject) }
+}

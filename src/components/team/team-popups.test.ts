@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeContext } from '@/shell/fake-context'
+import { createSubsidyPopup } from './subsidy-popup'
+import { createPriceDialog, type PriceTarget } from './price-dialog'
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('subsidy popup', () => {
+  it('ten fast taps on " 确定 " send one butie with the fields as typed', async () => {
+    const ctx = createFakeContext()
+    let answer: (value: unknown) => void = () => undefined
+    ctx.fake.services.respond('index', 'butie', () => new Promise((resolve) => (answer = resolve)))
+    const popup = createSubsidyPopup(ctx)
+    popup.open({ subid: 7, projectId: 2, clear: true })
+    popup.state.buprice = '-1.5'
+    popup.state.note = '重复交单'
+    for (let i = 0; i < 10; i++) void popup.confirm()
+    await settle()
+    expect(ctx.fake.services.callsOf('index', 'butie')).toEqual([
+      { subid: 7, project_id: 2, buprice: '-1.5', note: '重复交单' },
+    ])
+    answer({ code: 0, msg: '账户余额不足，无法补贴' })
+    await settle()
+    // Whatever the code: the service's words, and the popup closes.
+    expect(ctx.fake.platform.toasts).toEqual(['账户余额不足，无法补贴'])
+    expect(popup.state.show).toBe(false)
+    void popup.confirm()
+    await settle()
+    expect(ctx.fake.services.callsOf('index', 'butie')).toHaveLength(2)
+  })
+
+  it('a call that never completes frees the button after the request limit, the popup still open', async () => {
+    const ctx = createFakeContext()
+    const popup = createSubsidyPopup(ctx)
+    popup.open({ subid: 7, clear: true })
+    void popup.confirm()
+    void popup.confirm()
+    await settle()
+    expect(ctx.fake.services.callsOf('index', 'butie')).toEqual([{ subid: 7, buprice: '', note: '' }])
+    vi.advanceTimersByTime(ctx.config.timeoutMs)
+    void popup.confirm()
+    await settle()
+    expect(ctx.fake.services.callsOf('index', 'butie')).toHaveLength(2)
+    expect(popup.state.show).toBe(true)
+  })
+
+  it('a transport failure keeps the popup and what was typed', async () => {
+    const ctx = createFakeContext()
+    ctx.fake.services.reject('index', 'butie')
+    const popup = createSubsidyPopup(ctx)
+    popup.open({ subid: 7, clear: true })
+    popup.state.buprice = '10'
+    await popup.confirm()
+    expect(ctx.fake.platform.toasts).toEqual(['网络错误，请重试'])
+    expect(popup.state).toMatchObject({ show: true, buprice: '10' })
+  })
+
+  it('opens emptied or with the values typed last', () => {
+    const popup = createSubsidyPopup(createFakeContext())
+    popup.open({ subid: 1, projectId: 1, clear: false })
+    popup.state.buprice = '5'
+    popup.state.note = '奖励'
+    popup.open({ subid: 1, projectId: 2, clear: false })
+    expect(popup.state).toMatchObject({ buprice: '5', note: '奖励', projectId: 2 })
+    popup.open({ subid: 3, clear: true })
+    expect(popup.state).toMatchObject({ buprice: '', note: '', projectId: null })
+  })
+})
+
+const target = (extra: Partial<PriceTarget> = {}): PriceTarget => ({
+  project_id: 1,
+  settlement_id: 2,
+  name: '首刷激活',
+  unitPrice: '10',
+  agentPrice: '9',
+  scale: '10',
+  ...extra,
+})
+
+describe('price dialog', () => {
+  it('the heading and the other field follow the edited one; the way chosen stays', () => {
+    const dialog = createPriceDialog(createFakeContext())
+    dialog.open(target())
+    dialog.state.agentPrice = '8.5'
+    expect(dialog.view.commission).toBe('1.5')
+    dialog.agentBlur()
+    expect(dialog.state.scale).toBe('15')
+    dialog.setWay(1)
+    dialog.state.scale = '33.3'
+    dialog.scaleBlur()
+    expect(dialog.state.agentPrice).toBe('6.7')
+    dialog.open(target({ unitPrice: '3', agentPrice: '2' }))
+    expect(dialog.state.way).toBe(1)
+    expect(dialog.view.commission).toBe('1.0')
+  })
+
+  it.each([
+    { way: 2 as const, fields: { project_id: 1, price: '12', settlement_id: 2, type: 2, subuser_id: 5 } },
+    { way: 1 as const, fields: { project_id: 1, price: '-20', settlement_id: 2, type: 1, subuser_id: 5 } },
+  ])('sends the chosen way ($way) as entered or derived', async ({ way, fields }) => {
+    const ctx = createFakeContext()
+    ctx.fake.services.respond('car', 'setSettlementPrice', { code: 1, msg: '设置成功' })
+    const dialog = createPriceDialog(ctx)
+    dialog.open(target({ subuser_id: 5 }))
+    dialog.state.agentPrice = '12'
+    dialog.agentBlur()
+    dialog.setWay(way)
+    expect(await dialog.submit()).toEqual({ kind: 'answer', ok: true, msg: '设置成功' })
+    expect(ctx.fake.services.callsOf('car', 'setSettlementPrice')).toEqual([fields])
+  })
+
+  it('a unit price of 0 shows "—" for the percentage and sends nothing computed from it', async () => {
+    const ctx = createFakeContext()
+    const dialog = createPriceDialog(ctx)
+    dialog.open(target({ unitPrice: '0', agentPrice: '0', scale: '0' }))
+    dialog.state.agentPrice = '1'
+    dialog.agentBlur()
+    expect(dialog.state.scale).toBe('—')
+    dialog.setWay(1)
+    expect(await dialog.submit()).toEqual({ kind: 'refused', msg: '请输入抽成比例' })
+    expect(ctx.fake.services.callsOf('car', 'setSettlementPrice')).toEqual([])
+  })
+})

@@ -1,0 +1,103 @@
+import { computed, reactive } from 'vue'
+import type { RouteQuery, ScreenContext } from '@/shell/types'
+import type { UserInfo } from '@/common/service/types/user'
+import type { SignUp } from '@/common/service/types/project'
+import { isOk } from '@/common/http/types'
+import { buildRoute } from '@/shell/routes'
+import { hasNoSuperior, loadUser } from '@/common/session'
+import { openAddress } from '@/common/helpers/media'
+import { createCodePopup } from '@/components/project/code-popup'
+import { createProjectInfo } from '@/components/project/project-info'
+import { readSignUps } from '@/common/service/readers/project'
+import { supervisorCard, type SupervisorButton, type SupervisorCard } from '@/components/project/supervisor-card'
+
+export type DetailTab = 1 | 2
+
+/** A superior's view of one subordinate's sign-ups for one project; nothing to apply for or hand in. */
+export function createSupervisorDetail(ctx: ScreenContext) {
+  const state = reactive({
+    current: 1 as DetailTab,
+    subid: '',
+    userinfo: null as UserInfo | null,
+    promotion_list: [] as SignUp[],
+  })
+  const info = createProjectInfo(ctx)
+  // The QR image of this screen is named under the image base.
+  const codePopup = createCodePopup(ctx, { imageBase: ctx.config.imgurl })
+  let signUpRun = 0
+
+  const cards = computed<SupervisorCard[]>(() => {
+    const topAgent = hasNoSuperior(state.userinfo)
+    return state.promotion_list.map((s) => supervisorCard(s, topAgent))
+  })
+
+  async function loadSignUps(): Promise<void> {
+    const run = ++signUpRun
+    const fields: Record<string, unknown> = { project_id: info.state.project_id }
+    if (state.subid !== '') fields.subid = state.subid
+    try {
+      const res = await ctx.services.index.signUpList(fields)
+      if (run !== signUpRun || !isOk(res)) return
+      state.promotion_list = readSignUps(res.data)
+    } catch {
+      // The codes tab keeps its previous list.
+    }
+  }
+
+  async function loadUserOnce(): Promise<void> {
+    const user = await loadUser(ctx)
+    if (user) state.userinfo = user
+  }
+
+  function onLoad(query: RouteQuery): void {
+    info.state.project_id = query.project_id ?? ''
+    state.subid = query.subid ?? ''
+    if (query.id === '2') state.current = 2
+    void loadUserOnce()
+  }
+
+  /** The sign-ups and the project on every show, so a correction is seen on return. */
+  async function onShow(): Promise<void> {
+    await Promise.all([loadSignUps(), info.load()])
+  }
+
+  function selectTab(tab: number | string): void {
+    state.current = Number(tab) === 2 ? 2 : 1
+    if (state.current === 2) void loadSignUps()
+  }
+
+  function showCode(s: SignUp): void {
+    codePopup.open(s.promotioncode, info.state.project_info)
+  }
+
+  /** The buttons of a card, each to its screen (pushed on the stack). */
+  function press(s: SignUp, button: SupervisorButton): void {
+    const project_id = info.state.project_id
+    const subid = state.subid || undefined
+    if (button === 'official') {
+      ctx.nav.open(
+        buildRoute('/pages/project/official', { project_id, name: s.signname, applyphone: s.signphone, subid }),
+      )
+    } else if (button === 'settlement') {
+      ctx.nav.open(
+        buildRoute('/pages/project/settlement', {
+          type: 1,
+          name: s.signname,
+          applyphone: s.signphone,
+          project_id,
+          subid,
+        }),
+      )
+    } else if (button === 'report' || button === 'edit') {
+      ctx.nav.open(buildRoute('/pages/project/reporting', { type: 1, project_id, sign_id: s.id }))
+    } else {
+      openAddress(ctx, s.promotioncode?.bind_link ?? '')
+    }
+  }
+
+  const view = reactive({ cards })
+
+  return { state, info, view, codePopup, onLoad, onShow, selectTab, showCode, press }
+}
+
+export type SupervisorDetailModel = ReturnType<typeof createSupervisorDetail>

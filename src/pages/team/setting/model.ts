@@ -1,0 +1,199 @@
+import { computed, reactive } from 'vue'
+import type { ScreenContext } from '@/shell/types'
+import type { PriceProject, PriceSettingData, PriceStandard } from '@/common/service/types/team'
+import { isOk, msgOf } from '@/common/http/types'
+import { readPriceSetting } from '@/common/service/readers/team'
+import { buildRoute } from '@/shell/routes'
+import { imageUrl, loadUser } from '@/common/session'
+import { createPriceDialog } from '@/components/team/price-dialog'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { titleBarOpaque } from '@/components/project/title-bar'
+
+/** The settings are asked for again this long after a new percentage is set. */
+export const RELOAD_AFTER_PERCENTAGE_MS = 1000
+
+/** What "确认设置" does with the typed percentage, in the order of its checks. */
+export function percentageCheck(entry: string, maxScale: string): 'negative' | 'above' | 'not-a-number' | 'ok' {
+  const value = entry.trim() === '' ? Number.NaN : Number(entry)
+  if (value < 0) return 'negative'
+  const max = maxScale.trim() === '' ? Number.NaN : Number(maxScale)
+  if (Number.isFinite(max) && value > max) return 'above'
+  return Number.isFinite(value) ? 'ok' : 'not-a-number'
+}
+
+/** The overall commission percentage and, per project and settlement standard, the unified price. */
+export function createPriceSetting(ctx: ScreenContext) {
+  const state = reactive({
+    setting: null as PriceSettingData | null,
+    opaque: false,
+    /** The modal of incomplete personal information. */
+    infoShow: false,
+    percentShow: false,
+    percentEntry: '',
+    /** The modal that shows the service's words after a new percentage. */
+    noticeShow: false,
+    noticeText: '',
+  })
+  const dialog = createPriceDialog(ctx)
+  const percentBusy = createBusyGuard()
+  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+
+  const view = reactive({
+    projects: computed(() =>
+      (state.setting?.projectList ?? []).map((p) => ({
+        project: p,
+        logo: imageUrl(ctx, p.logo_image),
+        labels: p.label.join('|'),
+      })),
+    ),
+  })
+
+  /** Used without looking at the code; an answer without data leaves the lists as they were. */
+  async function loadSetting(): Promise<void> {
+    try {
+      const res = await ctx.services.car.teamPriceSetting()
+      const setting = typeof res === 'object' && res !== null ? readPriceSetting(res.data) : null
+      if (setting) state.setting = setting
+    } catch {
+      // The page stays as it was.
+    }
+  }
+
+  async function checkPersonalInfo(): Promise<void> {
+    const user = await loadUser(ctx)
+    if (user && user.wxnum === '') state.infoShow = true
+  }
+
+  /** Loaded when opened; nothing is reloaded when the screen comes back to the front. */
+  function onLoad(): void {
+    void loadSetting()
+    void checkPersonalInfo()
+  }
+
+  function onPageScroll(top: number): void {
+    state.opaque = titleBarOpaque(top)
+  }
+
+  function back(): void {
+    ctx.nav.back()
+  }
+
+  /** "立即前往". */
+  function goEditPersonal(): void {
+    state.infoShow = false
+    ctx.nav.open('/pages/me/edit_personal')
+  }
+
+  function setInfoShow(show: boolean): void {
+    state.infoShow = show
+  }
+
+  function openUnitPrice(p: PriceProject): void {
+    ctx.nav.open(buildRoute('/pages/team/unit_price', { id: p.id }))
+  }
+
+  /** " 设价 ": the dialog edits a copy of the standard. */
+  function openPrice(p: PriceProject, s: PriceStandard): void {
+    dialog.open({
+      project_id: p.id,
+      settlement_id: s.id,
+      name: s.name,
+      unitPrice: s.price,
+      agentPrice: s.agent_price,
+      scale: s.scale,
+    })
+  }
+
+  /** Price dialog " 确定 ": saved → settings again, message, closed; refused → message, the values stay. */
+  async function confirmPrice(): Promise<void> {
+    const result = await dialog.submit()
+    if (result.kind === 'dropped') return
+    if (result.kind === 'answer' && result.ok) {
+      void loadSetting()
+      if (result.msg) ctx.platform.toast.show(result.msg)
+      dialog.setShow(false)
+      return
+    }
+    ctx.platform.loading.hide()
+    if (result.kind === 'answer') ctx.platform.toast.show(result.msg || '设置失败，请重试')
+    else if (result.kind === 'refused') ctx.platform.toast.show(result.msg)
+    else ctx.platform.toast.show('网络错误，请重试')
+  }
+
+  /** " 修改". */
+  function openPercent(): void {
+    state.percentShow = true
+  }
+
+  function setPercentShow(show: boolean): void {
+    state.percentShow = show
+  }
+
+  async function sendPercent(): Promise<void> {
+    const entry = state.percentEntry
+    const check = percentageCheck(entry, state.setting?.max_scale ?? '')
+    if (check === 'negative' || check === 'not-a-number') {
+      ctx.platform.toast.show('请输入正确的数字')
+      return
+    }
+    if (check === 'above') {
+      ctx.platform.toast.show('不能超过最大值')
+      return
+    }
+    try {
+      const res = await ctx.services.car.setUserPercentage({ percentage: entry })
+      if (!isOk(res)) {
+        ctx.platform.toast.show(msgOf(res) || '设置失败，请重试')
+        return
+      }
+      const msg = msgOf(res)
+      if (msg) {
+        state.noticeText = msg
+        state.noticeShow = true
+      } else {
+        ctx.platform.toast.show('设置成功')
+      }
+      state.percentShow = false
+      clearTimeout(reloadTimer)
+      reloadTimer = setTimeout(() => void loadSetting(), RELOAD_AFTER_PERCENTAGE_MS)
+    } catch {
+      ctx.platform.toast.show('网络错误，请重试')
+    }
+  }
+
+  /** "确认设置". */
+  function confirmPercent(): Promise<void> {
+    return percentBusy.run(sendPercent)
+  }
+
+  function setNoticeShow(show: boolean): void {
+    state.noticeShow = show
+  }
+
+  function onUnload(): void {
+    clearTimeout(reloadTimer)
+    dialog.dispose()
+    percentBusy.dispose()
+  }
+
+  return {
+    state,
+    view,
+    dialog,
+    onLoad,
+    onPageScroll,
+    onUnload,
+    back,
+    goEditPersonal,
+    setInfoShow,
+    openUnitPrice,
+    openPrice,
+    confirmPrice,
+    openPercent,
+    setPercentShow,
+    confirmPercent,
+    setNoticeShow,
+  }
+}
+
+export type PriceSettingModel = ReturnType<typeof createPriceSetting>

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeContext } from '@/shell/fake-context'
+import type { SubPriceEntry } from '@/common/service/types/team'
+import { createUnitPrice, entryPriceText, RELOAD_AFTER_PRICE_MS } from './model'
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+const entry = (extra: Partial<SubPriceEntry> = {}): SubPriceEntry => ({
+  id: '7_2',
+  papid: 7,
+  settlement_id: 2,
+  name: '首刷激活',
+  stype: 0,
+  sagent_price: '',
+  sscale: '',
+  price: '9.00',
+  ...extra,
+})
+
+function open() {
+  const ctx = createFakeContext({ route: 'pages/team/unit_price' })
+  ctx.fake.services.respond('car', 'setSubPrice', {
+    code: 1,
+    data: { projectName: '星河银行信用卡', directTeamList: [{ username: '李四', agentprice: [entry()] }] },
+  })
+  const m = createUnitPrice(ctx)
+  m.onLoad({ id: '1' })
+  return { ctx, m }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('subordinate prices', () => {
+  it.each([
+    { stype: 0, text: '9.00/统一比例' },
+    { stype: '0', text: '9.00/统一比例' },
+    { stype: 2, text: '7.00/22.2%' },
+    { stype: '1', text: '7.00/22.2%' },
+  ])('stype $stype shows $text', ({ stype, text }) => {
+    expect(entryPriceText(entry({ stype, sagent_price: '7.00', sscale: '22.2' }))).toBe(text)
+  })
+
+  it('sends is_set "" first, then 1 and 0 as the filter switches, with the search in force', async () => {
+    const { ctx, m } = open()
+    m.state.searchText = '李'
+    m.submitSearch()
+    m.setOnlyIndividual(true)
+    m.setOnlyIndividual(false)
+    await settle()
+    expect(ctx.fake.services.callsOf('car', 'setSubPrice')).toEqual([
+      { project_id: '1', search: '', is_set: '' },
+      { project_id: '1', search: '李', is_set: '' },
+      { project_id: '1', search: '李', is_set: 1 },
+      { project_id: '1', search: '李', is_set: 0 },
+    ])
+    expect(m.state.prices?.projectName).toBe('星河银行信用卡')
+  })
+
+  it('"设价" opens the dialog on the service’s data, or not at all', async () => {
+    const { ctx, m } = open()
+    ctx.fake.services.respondOnce('car', 'showSettlementPrice', { code: 0, msg: '该用户不是您的直属下级' })
+    await m.openPrice(entry())
+    expect(m.dialog.state.show).toBe(false)
+    ctx.fake.services.respondOnce('car', 'showSettlementPrice', {
+      code: 1,
+      data: { settlement_name: '首刷激活', myprice: '10.00', agent_price: '9.00', scale: 10 },
+    })
+    await m.openPrice(entry())
+    expect(ctx.fake.services.callsOf('car', 'showSettlementPrice')).toEqual([
+      { subuser_id: '7_2' },
+      { subuser_id: '7_2' },
+    ])
+    expect(m.dialog.state).toMatchObject({ show: true, agentPrice: '9.00', scale: '10' })
+    expect(m.dialog.view.commission).toBe('1.0')
+  })
+
+  it.each([
+    { answer: { code: 1, msg: '设置成功' }, hides: 0 },
+    { answer: { code: 0, msg: '代理价不能高于我的单价10.00元' }, hides: 1 },
+  ])(
+    'the dialog closes on code $answer.code, toasts, and the list comes again a second later',
+    async ({ answer, hides }) => {
+      const { ctx, m } = open()
+      ctx.fake.services.respond('car', 'showSettlementPrice', { code: 1, data: { myprice: '10.00' } })
+      ctx.fake.services.respond('car', 'setSettlementPrice', answer)
+      await m.openPrice(entry())
+      m.dialog.state.agentPrice = '8'
+      await m.confirmPrice()
+      expect(ctx.fake.services.callsOf('car', 'setSettlementPrice')).toEqual([
+        { project_id: '1', price: '8', settlement_id: 2, type: 2, subuser_id: 7 },
+      ])
+      expect(m.dialog.state.show).toBe(false)
+      expect(ctx.fake.platform.toasts).toEqual([answer.msg])
+      // A refusal dismisses the loading indicator itself before its message.
+      expect(ctx.fake.platform.log.filter((c) => c.port === 'loading' && c.method === 'hide')).toHaveLength(hides)
+      await settle()
+      expect(ctx.fake.services.callsOf('car', 'setSubPrice')).toHaveLength(1)
+      vi.advanceTimersByTime(RELOAD_AFTER_PRICE_MS)
+      expect(ctx.fake.services.callsOf('car', 'setSubPrice')).toHaveLength(2)
+    },
+  )
+})
