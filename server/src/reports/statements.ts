@@ -4,6 +4,7 @@ import { yuanText } from '../domain/money'
 import { standardsOf } from '../domain/pricing'
 import { projectById, type ProjectRow } from '../domain/projects'
 import type { User } from '../domain/users'
+import { periodChart } from './chart'
 import { commission, EVER, ownIncome, personal, subsidiesIn } from './figures'
 
 const projectsOf = (deps: Deps, ids: number[]): ProjectRow[] =>
@@ -25,6 +26,8 @@ export function myReport(deps: Deps, user: User, r: Range): Record<string, unkno
     allCommission: yuanText(personal(db, user.id, EVER)),
     num: own.num,
     sumCommission: yuanText(own.sum + subsidiesIn(db, user.id, r).sum),
+    // Not a field of the platform's answer: the app draws it beside the figures when it is there.
+    chart: periodChart(r, (bucket) => personal(db, user.id, bucket)),
     plist: projectsOf(deps, ids).map((p) => {
       const income = ownIncome(db, user.id, r, { projectId: p.id })
       return {
@@ -86,6 +89,7 @@ export function teamReport(deps: Deps, user: User, r: Range, search: string): Re
   return {
     monthCommission: yuanText(commission(db, user.id, thisMonth(now)).sum),
     allCommission: yuanText(commission(db, user.id, EVER).sum),
+    chart: periodChart(r, (bucket) => commission(db, user.id, bucket).sum),
     list: subs.map((s) => {
       const c = commission(db, user.id, r, { fromId: s.id })
       return { sub_user_id: s.id, subuser: { id: s.id, username: s.username }, num: c.num, sum: yuanText(c.sum) }

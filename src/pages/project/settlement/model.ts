@@ -1,0 +1,200 @@
+import dayjs from 'dayjs'
+import { reactive } from 'vue'
+import type { RouteQuery, ScreenContext } from '@/common/context'
+import { buildRoute } from '@/shell/routes'
+import type { Fields } from '@/common/http/types'
+import { isOk, msgOf } from '@/common/http/types'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { createDateFilter } from '@/common/helpers/date-filter'
+import { imageUrl } from '@/common/session'
+import { looseIs } from '@/common/service/read'
+import type { SettlementDetails, SettlementGroup } from '@/common/service/types/report'
+import { readSettlementDetails } from '@/common/service/readers/report'
+import { dayStartMs } from '@/components/report/date-label'
+import { moneyText } from '@/components/report/figures'
+import { cells, type TableColumn, type TableRow } from '@/components/report/table'
+
+/** The month preset is applied this long after each show, once the screen has settled in front. */
+export const MONTH_PRESET_DELAY_MS = 100
+
+export interface ShownGroup {
+  group: SettlementGroup
+  settled: boolean
+}
+
+/**
+ * 业务员结算明细 / 项目结算明细: what the platform settled or has still to settle for a project, by
+ * promoter and work date, filtered by the date the money arrived; a top agent settles a
+ * subordinate's pending commission for the project in one step.
+ */
+export function createSettlementDetails(ctx: ScreenContext) {
+  const state = reactive({
+    project_id: '',
+    type: '1',
+    subid: undefined as string | undefined,
+    applyphone: undefined as string | undefined,
+    name: '',
+    title: '业务员结算明细',
+    prefix: '业务员',
+    groups: [] as ShownGroup[],
+    project: null as SettlementDetails['project'],
+    is_A: '' as number | string,
+    showButton: false,
+    confirmOpen: false,
+  })
+
+  const dates = createDateFilter(ctx, { onChange: () => void load() })
+  const settling = createBusyGuard()
+  let monthTimer: ReturnType<typeof setTimeout> | undefined
+  let seq = 0
+
+  function requestFields(): Fields {
+    const fields: Fields = {
+      project_id: state.project_id,
+      time: dates.state.time,
+      timestart: dates.state.start,
+      timeend: dates.state.end,
+    }
+    if (state.applyphone !== undefined) fields.applyphone = state.applyphone
+    if (state.subid !== undefined) fields.subid = state.subid
+    return fields
+  }
+
+  async function load(): Promise<void> {
+    const mine = ++seq
+    try {
+      const res = await ctx.services.index.showSettlement(requestFields())
+      if (mine !== seq || !isOk(res)) return
+      const details = readSettlementDetails(res.data)
+      state.is_A = details.is_A
+      state.showButton = looseIs(details.isShowSettButton, 1) && looseIs(details.is_A, 1)
+      // Settled groups always come before pending ones.
+      state.groups = [
+        ...details.nData.map((group) => ({ group, settled: true })),
+        ...details.wData.map((group) => ({ group, settled: false })),
+      ]
+      state.project = details.project
+    } catch {
+      // The groups stay as they were.
+    }
+  }
+
+  function onLoad(query: RouteQuery): void {
+    state.project_id = query.project_id ?? ''
+    state.type = query.type ?? '1'
+    if (query.subid) state.subid = query.subid
+    if (query.applyphone) state.applyphone = query.applyphone
+    if (state.type === '2') {
+      state.title = '项目结算明细'
+      state.prefix = '项目'
+      ctx.screen.setTitle(state.title)
+    } else {
+      state.name = query.name ?? ''
+    }
+  }
+
+  /** Every show starts again from the current month. */
+  function onShow(): void {
+    dates.state.text = dayjs().format('YYYY-MM-DD')
+    dates.onShow()
+    clearTimeout(monthTimer)
+    monthTimer = setTimeout(() => dates.applyPreset('本月'), MONTH_PRESET_DELAY_MS)
+  }
+
+  function onHide(): void {
+    clearTimeout(monthTimer)
+    dates.onHide()
+  }
+
+  function onUnload(): void {
+    onHide()
+    settling.dispose()
+  }
+
+  function chooseRange(startMs: number, endMs: number): void {
+    dates.chooseRange(dayStartMs(startMs), dayStartMs(endMs))
+  }
+
+  function setPickerShown(shown: boolean): void {
+    dates.state.pickerShown = shown
+  }
+
+  function openRecords(): void {
+    ctx.nav.open(
+      buildRoute('/pages/project/presentation', {
+        id: state.project_id,
+        name: state.type === '2' || !state.name ? undefined : state.name,
+        subid: state.subid,
+      }),
+    )
+  }
+
+  function setConfirmOpen(open: boolean): void {
+    state.confirmOpen = open
+  }
+
+  /** " 确定 ": one request per confirmation; whatever the answer, the popup closes and the details reload. */
+  function confirmSettle(): Promise<void> {
+    return settling.run(async () => {
+      let msg = ''
+      try {
+        const res = await ctx.services.index.setAllSubMoney({ subid: state.subid ?? '', project_id: state.project_id })
+        msg = msgOf(res)
+      } catch {
+        msg = '网络错误，请重试'
+      }
+      state.confirmOpen = false
+      void load()
+      if (msg) ctx.platform.toast.show(msg)
+    })
+  }
+
+  const heading = (): string =>
+    `${state.prefix}：${state.type === '2' ? (state.project?.title ?? '') : state.name}的结算明细 `
+
+  const showRecords = (): boolean => looseIs(state.project?.is_handcheck, 1)
+  const showStatus = (): boolean => looseIs(state.is_A, 1)
+
+  /** The fourth heading stays blank unless the viewer is a top agent; the sum row always carries its mark. */
+  const columns = (): TableColumn[] => [
+    { label: '结算标准' },
+    { label: '结算数量', align: 'right' },
+    { label: '结算收益', align: 'right' },
+    { label: showStatus() ? '结算状态' : '', align: 'center' },
+  ]
+
+  const rowsOf = (shown: ShownGroup): TableRow[] =>
+    shown.group.list.map((line) =>
+      cells(line.projectlist.name, line.settlement_num, `￥${moneyText(line.total, '0')}`, ''),
+    )
+
+  const footOf = (shown: ShownGroup): TableRow => [
+    ...cells(' 合计金额 ', shown.group.total.count, `￥${moneyText(shown.group.total.total, '0')}`),
+    shown.settled ? { text: '已结算', tone: 'red' } : { text: '待结算', tone: 'orange' },
+  ]
+
+  const logo = (): string => imageUrl(ctx, state.project?.logo_image)
+
+  return {
+    state,
+    dates: dates.state,
+    busy: settling.state,
+    onLoad,
+    onShow,
+    onHide,
+    onUnload,
+    openPicker: dates.openPicker,
+    setPickerShown,
+    chooseRange,
+    openRecords,
+    setConfirmOpen,
+    confirmSettle,
+    heading,
+    showRecords,
+    columns,
+    rowsOf,
+    footOf,
+    logo,
+    back: () => ctx.nav.back(),
+  }
+}

@@ -1,0 +1,67 @@
+import { reactive } from 'vue'
+import type { RouteQuery, ScreenContext } from '@/common/context'
+import { buildRoute } from '@/shell/routes'
+import { isOk } from '@/common/http/types'
+import type { ProjectReport, PromoterEntry, StandardLine } from '@/common/service/types/report'
+import { readProjectReport } from '@/common/service/readers/report'
+import { drillDateLabel } from '@/components/report/date-label'
+import { moneyText } from '@/components/report/figures'
+import { cells, type TableRow } from '@/components/report/table'
+
+/** 项目详情 (report): one project's commission subsidy by settlement standard and by promoter code. */
+export function createProjectReport(ctx: ScreenContext) {
+  const state = reactive({
+    project_id: '',
+    time: '',
+    stime: '',
+    etime: '',
+    label: '',
+    report: null as ProjectReport | null,
+  })
+
+  async function onLoad(query: RouteQuery): Promise<void> {
+    state.project_id = query.project_id ?? ''
+    state.time = query.time ?? ''
+    state.stime = query.stime ?? ''
+    state.etime = query.etime ?? ''
+    state.label = drillDateLabel('project', state, new Date())
+    try {
+      const res = await ctx.services.index.projectReport({
+        project_id: state.project_id,
+        stime: state.stime,
+        etime: state.etime,
+        time: state.time,
+      })
+      if (isOk(res)) state.report = readProjectReport(res.data)
+    } catch {
+      // The screen stays as it was.
+    }
+  }
+
+  /** The summary of the first element of `project`: 0 for what the service left out. */
+  function summary(): { num: string; sum: string } {
+    const s = state.report?.project[0]
+    return { num: s?.num || '0', sum: moneyText(s?.sum ?? '', '0') }
+  }
+
+  const standardRows = (): TableRow[] =>
+    (state.report?.settList ?? []).map((line: StandardLine) =>
+      cells(line.projectlist.name, `${line.num}单`, `${moneyText(line.sum, '0')}元`),
+    )
+
+  /** A promoter's lines, without units. */
+  const promoterRows = (entry: PromoterEntry): TableRow[] =>
+    entry.list.map((line) => cells(line.projectlist.name, line.num, moneyText(line.sum)))
+
+  function openOfficial(entry: PromoterEntry): void {
+    ctx.nav.open(
+      buildRoute('/pages/project/official', {
+        project_id: state.project_id,
+        name: entry.applyname,
+        applyphone: entry.applyphone,
+      }),
+    )
+  }
+
+  return { state, onLoad, summary, standardRows, promoterRows, openOfficial }
+}
