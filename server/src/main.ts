@@ -9,12 +9,14 @@ import type { ServiceConfig } from './lib/deps'
 const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..')
 
 function usage(message: string): never {
-  console.error(`${message}\nusage: npm run service -- [--port 8787] [--data DIR] [--dist DIR] [--reset]`)
+  console.error(
+    `${message}\nusage: npm run service -- [--port 8787] [--data DIR] [--dist DIR] [--reset] [--bench-fund]`,
+  )
   process.exit(2)
 }
 
 async function main(): Promise<void> {
-  let values: { port?: string; data?: string; dist?: string; reset?: boolean }
+  let values: { port?: string; data?: string; dist?: string; reset?: boolean; 'bench-fund'?: boolean }
   try {
     values = parseArgs({
       options: {
@@ -22,6 +24,7 @@ async function main(): Promise<void> {
         data: { type: 'string' },
         dist: { type: 'string' },
         reset: { type: 'boolean' },
+        'bench-fund': { type: 'boolean' },
       },
       strict: true,
     }).values
@@ -49,6 +52,7 @@ async function main(): Promise<void> {
     distDir: existsSync(distDir) ? distDir : undefined,
     printSms: true,
     demoPassword: process.env.KESTROVA_DEMO_PASSWORD || 'demo1234',
+    benchFund: values['bench-fund'] === true,
   }
   const { app } = await buildApp(config)
   await app.listen({ host: '127.0.0.1', port })

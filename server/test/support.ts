@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import qs from 'qs'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../src/app'
-import type { Deps } from '../src/lib/deps'
+import type { Deps, ServiceConfig } from '../src/lib/deps'
 
 export const DEMO_PASSWORD = 'demo1234'
 export const OPS_KEY = 'test-ops-key'
@@ -48,11 +48,21 @@ function parse(body: string): Answer {
 }
 
 /** A fresh service on a temporary data folder, seeded; requests go through app.inject (no port). */
-export async function startTestService(options: { now?: () => number } = {}): Promise<TestService> {
+export async function startTestService(
+  options: { now?: () => number; config?: Partial<ServiceConfig> } = {},
+): Promise<TestService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kestrova-test-'))
   const { app, deps } = await buildApp(
-    { dataDir, origin: ORIGIN, appUrl: ORIGIN, opsKey: OPS_KEY, printSms: false, demoPassword: DEMO_PASSWORD },
-    options,
+    {
+      dataDir,
+      origin: ORIGIN,
+      appUrl: ORIGIN,
+      opsKey: OPS_KEY,
+      printSms: false,
+      demoPassword: DEMO_PASSWORD,
+      ...options.config,
+    },
+    { now: options.now },
   )
   await app.ready()
 

@@ -60,4 +60,9 @@ export interface ScreenModel {
   onReachBottom?(): void | Promise<void>
   onPullDownRefresh?(): void | Promise<void>
   onPageScroll?(scrollTop: number): void
+  /**
+   * The system's back (the hardware or the browser's back) on this screen: true when the screen
+   * has gone where it wants by itself, false to let the navigator pop it as usual.
+   */
+  onBackPress?(): boolean
 }

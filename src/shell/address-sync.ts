@@ -70,7 +70,7 @@ export function installAddressSync(machine: NavMachine, win: AddressWindow): () 
     const open = machine.snapshot().stack.length
     // The user went back: pop as many screens as history entries were left. A forward move cannot
     // re-create closed screens, so it is undone by reconcile().
-    if (reached < open) machine.back(open - reached)
+    if (reached < open) machine.systemBack(open - reached)
     else reconcile()
   }
 

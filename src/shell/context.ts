@@ -55,6 +55,8 @@ export interface ScreenChannel {
   scrolled(top: number): void
   /** The route has pull-down refresh and a model listens for it. */
   hasPullDown(): boolean
+  /** The system's back: true when the model took it (onBackPress), false to pop as usual. */
+  backPress(): boolean
 }
 
 export function createScreenChannel(entry: Entry, isFront: () => boolean): ScreenChannel {
@@ -86,6 +88,16 @@ export function createScreenChannel(entry: Entry, isFront: () => boolean): Scree
     },
     hasPullDown() {
       return Boolean(model?.onPullDownRefresh)
+    },
+    backPress() {
+      const m = model
+      if (!m?.onBackPress) return false
+      try {
+        return m.onBackPress() === true
+      } catch (error) {
+        reportFault(`${entry.route} onBackPress`, error)
+        return false
+      }
     },
   }
 }

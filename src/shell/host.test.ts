@@ -36,10 +36,10 @@ function probe(log: string[]) {
 
 const BUILT = ['pages/index/index', 'pages/index/me', 'pages/project/detail', 'pages/me/help', 'pages/me/report']
 
-async function setup() {
+async function setup(start?: string) {
   const log: string[] = []
   const fake = createFakeContext()
-  const machine = createNavMachine()
+  const machine = createNavMachine(start)
   const tabBar = createTabBarState()
   const shell: Shell = {
     parts: {
@@ -96,6 +96,17 @@ describe('screen host', () => {
       'detail unload',
       'index show',
     ])
+    expect(s.front()).toEqual(['pages/index/index'])
+  })
+
+  it('creates the home tab under a screen opened by its address only when the user goes back to it', async () => {
+    const s = await setup('/pages/me/help?from=qr')
+    expect(s.log).toEqual(['update check', 'help load {"from":"qr"}', 'help show'])
+    expect(s.frames()).toHaveLength(1)
+    s.log.length = 0
+    s.machine.back()
+    await s.settle()
+    expect(s.log).toEqual(['help hide', 'help unload', 'index load {}', 'index show'])
     expect(s.front()).toEqual(['pages/index/index'])
   })
 

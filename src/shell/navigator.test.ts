@@ -229,6 +229,23 @@ describe('navigator', () => {
     expect(nav.snapshot().currentTab).toBe(tab)
   })
 
+  it('lets the screen in front take the system back, and pops as usual when it declines', () => {
+    const { nav, routes } = setup()
+    nav.open('/pages/login/login')
+    nav.redirect('/pages/home/follow?fl=reg')
+    const follow = nav.snapshot().top
+    const release = nav.interceptBack(follow?.id ?? 0, () => nav.switchTab('/pages/index/me'))
+    expect(nav.systemBack()).toBe(true)
+    expect(nav.snapshot().top?.route).toBe('pages/index/me')
+    expect(routes()).toEqual([])
+    release()
+    nav.open('/pages/home/follow')
+    nav.interceptBack(nav.snapshot().top?.id ?? 0, () => false)
+    expect(nav.systemBack()).toBe(true)
+    expect(nav.snapshot().top?.route).toBe('pages/index/me')
+    expect(nav.systemBack()).toBe(false)
+  })
+
   it('tells whether a route stands on the stack', () => {
     const { nav } = setup()
     expect(nav.isOpen('pages/login/login')).toBe(false)

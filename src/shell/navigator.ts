@@ -49,6 +49,13 @@ export interface NavMachine {
   switchTab(route: string, from?: string): boolean
   /** Pop `count` screens (at least one, at most the whole stack). False when nothing could be popped. */
   back(count?: number): boolean
+  /**
+   * The system's back (hardware or browser): the screen in front may take it (`interceptBack`),
+   * otherwise `count` screens are popped. False when nothing took it and nothing could be popped.
+   */
+  systemBack(count?: number): boolean
+  /** Lets the screen of entry `id` take the system's back while it is in front; returns the release. */
+  interceptBack(id: number, handler: () => boolean): () => void
   /** True when an entry with this route is open on the stack. */
   isOpen(route: string): boolean
   subscribe(listener: NavListener): () => void
@@ -63,6 +70,7 @@ export function createNavMachine(start: string = `/${ENTRY_ROUTE}`): NavMachine 
   let stack: Entry[] = []
   const listeners = new Set<NavListener>()
   const changeListeners = new Set<() => void>()
+  const backHandlers = new Map<number, () => boolean>()
 
   function make(route: string, query: RouteQuery, tab: number | null): Entry {
     return { id: nextId++, route, query, tab }
@@ -181,6 +189,20 @@ export function createNavMachine(start: string = `/${ENTRY_ROUTE}`): NavMachine 
       changed()
       emit('show', top())
       return true
+    },
+
+    systemBack(count = 1) {
+      const front = top()
+      const handler = front ? backHandlers.get(front.id) : undefined
+      if (handler && handler()) return true
+      return machine.back(count)
+    },
+
+    interceptBack(id, handler) {
+      backHandlers.set(id, handler)
+      return () => {
+        if (backHandlers.get(id) === handler) backHandlers.delete(id)
+      }
     },
 
     isOpen(route) {

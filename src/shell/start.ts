@@ -54,9 +54,10 @@ export function createShell(): Shell {
   const parts: AppParts = { services, requests, platform, config, tabBar: tabBar.port, machine }
 
   if (native) {
-    // The hardware back pops a screen; on a tab with nothing stacked it leaves the app.
+    // The hardware back pops a screen (unless the screen in front takes it); on a tab with
+    // nothing stacked it leaves the app.
     void NativeApp.addListener('backButton', () => {
-      if (!machine.back(1)) void NativeApp.exitApp()
+      if (!machine.systemBack(1)) void NativeApp.exitApp()
     })
     void NativeApp.addListener('resume', () => debug('App Show'))
     void NativeApp.addListener('pause', () => debug('App Hide'))

@@ -2,6 +2,8 @@ import type { Deps } from '../lib/deps'
 import { Refusal } from '../lib/envelope'
 import { formatTime } from '../lib/dates'
 import { jsonList } from '../lib/sql'
+import { int, text, textList } from '../lib/fields'
+import { escapeMarkup } from '../domain/markup'
 
 interface ArticleRow {
   id: number
@@ -59,4 +61,32 @@ export function articleContent(deps: Deps, id: number): Record<string, unknown> 
     pic: jsonList<string>(a.pic),
     createtime: formatTime(a.createtime),
   }
+}
+
+/** Pictures of an article: paths under the service's own /uploads/. */
+const PICTURE_PATH = /^\/uploads\/[\w\-./]+$/
+
+/**
+ * An article an operator publishes (POST /ops/articles): a picture guide (type 1, its pages `pic`), a
+ * project tutorial (type 2, leading to `project_id`) or a common question (type 4). `content` is markup.
+ * It is listed after the articles of its type that exist.
+ */
+export function publishArticle(deps: Deps, body: Record<string, unknown>): { article_id: number } {
+  const type = int(body, 'type', { required: true, min: 1, max: 4 })
+  const title = text(body, 'title', { required: true, max: 100 })
+  const content = text(body, 'content', { max: 20000 }) || `<p>${escapeMarkup(title)}</p>`
+  const pic = textList(body, 'pic', { maxItems: 20, max: 300 })
+  if (pic.some((p) => !PICTURE_PATH.test(p) || p.includes('..'))) throw new Refusal('参数pic格式错误')
+  const projectId = type === PROJECT_TUTORIAL ? (int(body, 'project_id', { min: 0 }) ?? 0) : 0
+  if (projectId && !deps.db.prepare('SELECT id FROM projects WHERE id = ?').get(projectId))
+    throw new Refusal('项目不存在')
+  const sort = deps.db
+    .prepare<[number], { n: number }>('SELECT COALESCE(MAX(sort), 0) + 1 AS n FROM articles WHERE type = ?')
+    .get(type)?.n
+  const row = deps.db
+    .prepare(
+      'INSERT INTO articles (type, project_id, title, image, pic, content, sort, createtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(type, projectId, title, pic[0] ?? '', JSON.stringify(pic), content, sort ?? 1, deps.now())
+  return { article_id: Number(row.lastInsertRowid) }
 }

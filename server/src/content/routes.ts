@@ -5,7 +5,7 @@ import { opsBody } from '../lib/ops'
 import { fieldsOf, idField, paging } from '../lib/request'
 import { comInfo } from '../domain/platform'
 import { requireUser } from '../domain/users'
-import { articleContent, articlePage } from './articles'
+import { articleContent, articlePage, publishArticle } from './articles'
 import { currentVersion, publishVersion } from './versions'
 
 /** The platform record, the app version, banners and articles. */
@@ -27,6 +27,8 @@ export const contentRoutes: RouteModule = (app, deps) => {
     publishVersion(deps, opsBody(req))
     return ok(currentVersion(deps), '版本已更新')
   })
+
+  app.post('/ops/articles', async (req) => ok(publishArticle(deps, opsBody(req)), '文章已发布'))
 
   app.post('/api/index/carousel', async (req) => {
     requireUser(db, req)

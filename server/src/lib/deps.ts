@@ -16,6 +16,8 @@ export interface ServiceConfig {
   printSms: boolean
   /** Password of the seeded demo accounts (setting KESTROVA_DEMO_PASSWORD, default "demo1234"). */
   demoPassword?: string
+  /** Seed the bench data set as well: 2,000 more fund-log entries for one account (flag --bench-fund). */
+  benchFund?: boolean
 }
 
 /** What every route module receives. */

@@ -51,9 +51,11 @@ export function visible(n: { kind: string; user_id: number }, uid: number): bool
 /** The home tab's badge and the platform notices that pop up until the user closes them. */
 export function indexShow(deps: Deps, uid: number): Record<string, unknown> {
   const closedAt = userFlags(deps.db, uid).popup_closed_at
+  // Times are whole seconds: a notice published in the second of a "不再提醒" still pops up, rather than
+  // never reaching this user.
   const popups = deps.db
     .prepare<[number], { title: string; createtime: number; introduction: string }>(
-      "SELECT title, createtime, introduction FROM notices WHERE kind = 'platform' AND is_popup = 1 AND createtime > ? ORDER BY createtime DESC",
+      "SELECT title, createtime, introduction FROM notices WHERE kind = 'platform' AND is_popup = 1 AND createtime >= ? ORDER BY createtime DESC",
     )
     .all(closedAt)
   return {

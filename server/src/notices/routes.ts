@@ -5,7 +5,9 @@ import { formatTime } from '../lib/dates'
 import { fieldsOf, idField, paging } from '../lib/request'
 import { markRead } from '../domain/notices'
 import { requireUser, userFlags } from '../domain/users'
+import { opsBody } from '../lib/ops'
 import { indexShow, type NoticeRow, noticesOfTab, projectNotices, settlementLog, TAB_WHERE, visible } from './lists'
+import { publishNotice } from './publish'
 
 /** The message centre: platform notices, personal messages, project notices, read marks. */
 export const noticeRoutes: RouteModule = (app, deps) => {
@@ -77,6 +79,8 @@ export const noticeRoutes: RouteModule = (app, deps) => {
     const me = requireUser(db, req)
     return ok(projectNotices(deps, me.id, int(fieldsOf(req), 'project_id', { min: 1 })))
   })
+
+  app.post('/ops/notices', async (req) => ok(publishNotice(deps, opsBody(req)), '通知已发布'))
 
   app.post('/api/notice/settlementLog', async (req) => {
     const me = requireUser(db, req)

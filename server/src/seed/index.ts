@@ -5,6 +5,7 @@ import { seedArticles } from './articles'
 import { seedBankCards } from './bank-cards'
 import { seedBanners } from './banners'
 import { seedFeedback } from './feedback'
+import { scheduleFundBench } from './fund-bench'
 import { seedHandins } from './handins'
 import { seedNotices } from './notices'
 import { seedPayoutPartners } from './payout-partners'
@@ -40,6 +41,7 @@ function seed(deps: Deps): void {
   scheduleSubsidies(deps, timeline)
   const accounts = seedBankCards(deps)
   if (accounts) scheduleWithdrawals(deps, timeline, accounts)
+  if (deps.config.benchFund) scheduleFundBench(deps, timeline)
   timeline.run(deps.now())
 }
 

@@ -2,7 +2,7 @@ import { DAY } from '../lib/dates'
 import type { Deps } from '../lib/deps'
 
 /**
- * Notices (`notices`, `notice_reads`): fourteen platform notices (two pop up on the home tab), four personal
+ * Notices (`notices`, `notice_reads`): fourteen platform notices (two pop up on the home tab), twelve personal
  * messages per demo account (half read), six project notices.
  */
 export function seedNotices(deps: Deps, users: Map<string, number>): void {
@@ -69,22 +69,27 @@ export function seedNotices(deps: Deps, users: Map<string, number>): void {
       readBy: i % 2 === 0 ? [u1, u2, u3] : [u1],
     })
 
-  // Personal messages of the three demo accounts, read and unread.
-  for (const [uid, who] of [
+  // Personal messages of the three demo accounts, read and unread: twelve each, so the personal tab pages
+  // on. The four newest come first (their ids stay where the service tests expect project notices); the
+  // eight older ones, half of them read, after the project notices.
+  const demoAccounts = [
     [u1, '王振华'],
     [u2, '李思雨'],
     [u3, '张小凡'],
-  ] as const) {
-    for (let i = 1; i <= 4; i++)
-      add({
-        kind: 'personal',
-        user_id: uid,
-        title: i % 2 ? '结算到账通知' : '提现进度通知',
-        introduction: i % 2 ? `${who}，您有一笔项目结算已到账。` : `${who}，您的提现申请正在处理中。`,
-        age: i * DAY + 3600,
-        readBy: i > 2 ? [uid] : [],
-      })
+  ] as const
+  const personal = (from: number, to: number) => {
+    for (const [uid, who] of demoAccounts)
+      for (let i = from; i <= to; i++)
+        add({
+          kind: 'personal',
+          user_id: uid,
+          title: i % 2 ? '结算到账通知' : '提现进度通知',
+          introduction: i % 2 ? `${who}，您有一笔项目结算已到账。` : `${who}，您的提现申请正在处理中。`,
+          age: i * DAY + 3600,
+          readBy: i <= 2 || (i > 4 && i % 2 === 1) ? [] : [uid],
+        })
   }
+  personal(1, 4)
 
   // Project notices: two on projects 1 and 3, one on 2 and 4, none on 5 (its detail shows " 暂无公告 ").
   const projectNotice: [number, string, string][] = [
@@ -105,4 +110,5 @@ export function seedNotices(deps: Deps, users: Map<string, number>): void {
       readBy: i % 3 === 1 ? [u3] : [],
     }),
   )
+  personal(5, 12)
 }

@@ -1,0 +1,186 @@
+import type {
+  BankAccount,
+  BankInfo,
+  BankListData,
+  FundOption,
+  MoneyLogData,
+  MoneyLogEntry,
+  MonthTotal,
+  PayoutPartner,
+  ProfileRecord,
+  RealNameData,
+  WithdrawBank,
+  WithdrawEstimate,
+  WithdrawRecord,
+  WithdrawUser,
+} from '../types/wallet'
+import { asList, asLoose, asText, recordOf } from '../read'
+
+/**
+ * Readers of the wallet's answers: a missing text is '', a missing list [], an odd record an
+ * empty one, so a screen shows blanks instead of failing.
+ */
+
+/** Unix seconds; null when missing or not a number. */
+function seconds(value: unknown): number | null {
+  const t = asText(value).trim()
+  const n = t ? Number(t) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
+function readOption(value: unknown, caption: 'name' | 'title'): FundOption {
+  const r = recordOf(value)
+  return { id: asLoose(r.id), label: asText(r[caption]) }
+}
+
+function readLogEntry(value: unknown): MoneyLogEntry {
+  const r = recordOf(value)
+  return {
+    memo: asText(r.memo),
+    createtime: seconds(r.createtime),
+    after: asText(r.after),
+    fuhao: asText(r.fuhao),
+    money: asText(r.money),
+  }
+}
+
+export function readMoneyLog(data: unknown): MoneyLogData {
+  const r = recordOf(data)
+  return {
+    list: asList(r.list).map(readLogEntry),
+    moneyType: asList(r.moneyType).map((o) => readOption(o, 'name')),
+    projectList: asList(r.projectList).map((o) => readOption(o, 'title')),
+    zhimoney: asText(r.zhimoney),
+    shoumoney: asText(r.shoumoney),
+  }
+}
+
+function readBankAccount(value: unknown): BankAccount {
+  const r = recordOf(value)
+  return {
+    id: asLoose(r.id),
+    bank_name: asText(r.bank_name),
+    bank_mobile: asText(r.bank_mobile),
+    userName: asText(r.userName),
+    bank_no: asText(r.bank_no),
+    jdno: asLoose(r.jdno),
+    jdnosms: asText(r.jdnosms),
+    jdcyz: asLoose(r.jdcyz),
+    jdcyzsms: asText(r.jdcyzsms),
+  }
+}
+
+/** `lgmoney`: per partner a list of one-entry records { <account number>: <amount> }. */
+function readMonthTotals(value: unknown): Record<string, MonthTotal[]> {
+  const out: Record<string, MonthTotal[]> = {}
+  for (const [partner, entries] of Object.entries(recordOf(value))) {
+    out[partner] = asList(entries).flatMap((entry) =>
+      Object.entries(recordOf(entry)).map(([account, amount]) => ({ account, amount: asText(amount) })),
+    )
+  }
+  return out
+}
+
+export function readBankList(data: unknown): BankListData {
+  const r = recordOf(data)
+  const partners: PayoutPartner[] = asList(r.lglist)
+    .map((p) => ({ lname: asText(recordOf(p).lname) }))
+    .filter((p) => p.lname !== '')
+  return {
+    list: asList(r.list).map(readBankAccount),
+    lglist: partners,
+    lgmoney: readMonthTotals(r.lgmoney),
+    totalsOffered: !(Array.isArray(r.lgmoney) && r.lgmoney.length === 0),
+  }
+}
+
+export function readEstimate(data: unknown): WithdrawEstimate {
+  const r = recordOf(data)
+  return {
+    money: asText(r.money),
+    bank_account: asText(r.bank_account),
+    bank_cardno: asText(r.bank_cardno),
+    bank_mobile: asText(r.bank_mobile),
+    bank_name: asText(r.bank_name),
+    user_cardid: asText(r.user_cardid),
+    taxFee: asText(r.taxFee),
+    payFee: asText(r.payFee),
+    taxCalculationProcess: asText(r.taxCalculationProcess),
+  }
+}
+
+function readWithdrawUser(value: unknown): WithdrawUser {
+  const r = recordOf(value)
+  return {
+    card_name: asText(r.card_name),
+    mobile: asText(r.mobile),
+    idcardNum: asText(r.idcardNum),
+    alipay_account: asText(r.alipay_account),
+  }
+}
+
+function readWithdrawBank(value: unknown): WithdrawBank {
+  const r = recordOf(value)
+  return {
+    userName: asText(r.userName),
+    bank_no: asText(r.bank_no),
+    bank_mobile: asText(r.bank_mobile),
+    bank_name: asText(r.bank_name),
+    cardId: asText(r.cardId),
+  }
+}
+
+function readWithdrawRecord(value: unknown): WithdrawRecord {
+  const r = recordOf(value)
+  return {
+    zz_type: asText(r.zz_type),
+    bank_id: asLoose(r.bank_id),
+    users: readWithdrawUser(r.users),
+    bank: readWithdrawBank(r.bank),
+    bank_no: asText(r.bank_no),
+    bank_name: asText(r.bank_name),
+    money: asText(r.money),
+    status: asLoose(r.status),
+    taxFee: asText(r.taxFee),
+    payFee: asText(r.payFee),
+    taxCalculationProcess: asText(r.taxCalculationProcess),
+    createtime: seconds(r.createtime),
+    remark: asText(r.remark),
+  }
+}
+
+/** `data` of withdrawlist is the list itself. */
+export function readWithdrawRecords(data: unknown): WithdrawRecord[] {
+  return asList(data).map(readWithdrawRecord)
+}
+
+export function readBankInfo(data: unknown): BankInfo {
+  const r = recordOf(data)
+  return {
+    bank_no: asText(r.bank_no),
+    bank_name: asText(r.bank_name),
+    bank_mobile: asText(r.bank_mobile),
+    userName: asText(r.userName),
+    cardId: asText(r.cardId),
+    idcardA: asText(r.idcardA),
+    idcardB: asText(r.idcardB),
+    jdcyz: asLoose(r.jdcyz),
+    jdcyzsms: asText(r.jdcyzsms),
+  }
+}
+
+export function readRealName(data: unknown): RealNameData {
+  return { user_id: asLoose(recordOf(data).user_id) }
+}
+
+export function readProfile(data: unknown): ProfileRecord {
+  const r = recordOf(data)
+  return {
+    authentication: asLoose(r.authentication),
+    authentication_text: asText(r.authentication_text),
+    username: asText(r.username),
+    mobile: asText(r.mobile),
+    is_payment: asLoose(r.is_payment),
+    wxnum: asText(r.wxnum),
+  }
+}

@@ -1,0 +1,163 @@
+/**
+ * The wallet's records as the service sends them: the fund log, payout partners and bank accounts,
+ * the withdrawal estimate and records, identity answers and the profile. Amounts are texts in
+ * yuan shown as sent; ids and flags come as numbers or texts and are compared through the readers.
+ * The user record and the platform record are those of types/user.ts.
+ */
+
+import type { LooseNumber } from './common'
+
+export type { LooseNumber }
+
+/** One filter option of the fund log: a fund type (`name`) or a project (`title`). */
+export interface FundOption {
+  id: LooseNumber
+  /** The option's caption: `name` of a fund type, `title` of a project. */
+  label: string
+}
+
+/** One change of the balance. */
+export interface MoneyLogEntry {
+  memo: string
+  /** Unix seconds; null when missing or not a number. */
+  createtime: number | null
+  /** Balance after the change. */
+  after: string
+  /** "-" marks an expense; anything else is income. */
+  fuhao: string
+  /** Unsigned amount of the change. */
+  money: string
+}
+
+/** `data` of moneyLogList. */
+export interface MoneyLogData {
+  list: MoneyLogEntry[]
+  moneyType: FundOption[]
+  projectList: FundOption[]
+  /** Total expense under the filters. */
+  zhimoney: string
+  /** Total income under the filters. */
+  shoumoney: string
+}
+
+/** A further bank account (element of `list` of bank_list). */
+export interface BankAccount {
+  /** `bankid` elsewhere. */
+  id: LooseNumber
+  bank_name: string
+  /** Phone number reserved at the bank. */
+  bank_mobile: string
+  userName: string
+  bank_no: string
+  /** Contract with the payout partner; 0 = none created. */
+  jdno: LooseNumber
+  jdnosms: string
+  /** Signing state; 0 = not successful. */
+  jdcyz: LooseNumber
+  jdcyzsms: string
+}
+
+/** One payout partner (灵工). */
+export interface PayoutPartner {
+  /** Shown, and sent as `lingtext`. */
+  lname: string
+}
+
+/** What one account took through one partner this month: the account's shown number and the amount. */
+export interface MonthTotal {
+  account: string
+  amount: string
+}
+
+/** `data` of bank_list. */
+export interface BankListData {
+  list: BankAccount[]
+  lglist: PayoutPartner[]
+  /** `lgmoney` by partner name. */
+  lgmoney: Record<string, MonthTotal[]>
+  /** false when the service sent `lgmoney` as an empty list (no partners to choose from). */
+  totalsOffered: boolean
+}
+
+/** `data` of withdraw with `type` "cal": the estimate, shown as sent. */
+export interface WithdrawEstimate {
+  money: string
+  /** The holder's name. */
+  bank_account: string
+  bank_cardno: string
+  bank_mobile: string
+  bank_name: string
+  user_cardid: string
+  taxFee: string
+  payFee: string
+  taxCalculationProcess: string
+}
+
+/** The applicant's record inside a withdrawal record. */
+export interface WithdrawUser {
+  card_name: string
+  mobile: string
+  idcardNum: string
+  alipay_account: string
+}
+
+/** The added bank account inside a withdrawal record. */
+export interface WithdrawBank {
+  userName: string
+  bank_no: string
+  bank_mobile: string
+  bank_name: string
+  cardId: string
+}
+
+/** One withdrawal application (element of `data` of withdrawlist). */
+export interface WithdrawRecord {
+  /** "银行卡" or "支付宝". */
+  zz_type: string
+  /** 0 = the primary card of the user record. */
+  bank_id: LooseNumber
+  users: WithdrawUser
+  bank: WithdrawBank
+  bank_no: string
+  bank_name: string
+  money: string
+  /** 1 waiting, 2 paid, 3 rejected. */
+  status: LooseNumber
+  taxFee: string
+  payFee: string
+  taxCalculationProcess: string
+  createtime: number | null
+  remark: string
+}
+
+/** `data` of showBankInfo: one further account with its holder. */
+export interface BankInfo {
+  bank_no: string
+  bank_name: string
+  bank_mobile: string
+  userName: string
+  /** The holder's ID number. */
+  cardId: string
+  idcardA: string
+  idcardB: string
+  /** 2 = the verification failed. */
+  jdcyz: LooseNumber
+  jdcyzsms: string
+}
+
+/** `data` of realName. */
+export interface RealNameData {
+  user_id: LooseNumber
+}
+
+/** `data` of showUserInfo. */
+export interface ProfileRecord {
+  /** 1 = verified. */
+  authentication: LooseNumber
+  authentication_text: string
+  username: string
+  mobile: string
+  /** 0 = no payout account bound. */
+  is_payment: LooseNumber
+  wxnum: string
+}

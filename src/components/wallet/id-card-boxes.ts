@@ -1,0 +1,58 @@
+import { reactive } from 'vue'
+import type { PickedFile } from '@/platform/types'
+import type { ScreenContext } from '@/common/context'
+import { createUploadLists, type UploadItem } from '@/common/helpers/use-upload-lists'
+
+/** The two sides of an ID card: the portrait side (`idcardA`) and the national-emblem side (`idcardB`). */
+export type IdCardSide = 'front' | 'back'
+
+const SLOT = { front: '1', back: '2' } as const
+
+/**
+ * The two one-picture boxes of the identity screen and the bank-account form. Each picked picture
+ * goes through the shared upload; its `fullurl` becomes that side's address. Deleting a picture
+ * empties its box but keeps the last address, which is what is sent until another is uploaded.
+ */
+export function createIdCardBoxes(ctx: Pick<ScreenContext, 'requests'>) {
+  const addresses = reactive({ idcardA: '', idcardB: '' })
+  const uploads = createUploadLists(ctx, {
+    slots: ['1', '2'],
+    onUploaded(slot, data) {
+      if (slot === '1') addresses.idcardA = data.fullurl
+      else addresses.idcardB = data.fullurl
+    },
+  })
+
+  function items(side: IdCardSide): UploadItem[] {
+    return uploads.lists[side === 'front' ? 'fileList1' : 'fileList2']
+  }
+
+  /** Shows a stored picture in its box; an empty address leaves the box empty. */
+  function prefill(idcardA: string, idcardB: string): void {
+    addresses.idcardA = idcardA
+    addresses.idcardB = idcardB
+    for (const [side, url] of [
+      ['front', idcardA],
+      ['back', idcardB],
+    ] as const) {
+      const list = items(side)
+      list.splice(0, list.length)
+      if (url) list.push({ url, status: 'success', message: '' })
+    }
+  }
+
+  /** A picked picture replaces what stood in the box. */
+  function pick(side: IdCardSide, files: PickedFile[]): Promise<void> {
+    const list = items(side)
+    list.splice(0, list.length)
+    return uploads.afterRead(files.slice(0, 1), SLOT[side])
+  }
+
+  function remove(side: IdCardSide): void {
+    uploads.deletePic(SLOT[side], 0)
+  }
+
+  return { addresses, items, prefill, pick, remove }
+}
+
+export type IdCardBoxes = ReturnType<typeof createIdCardBoxes>

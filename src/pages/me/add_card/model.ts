@@ -1,0 +1,114 @@
+import { computed, reactive } from 'vue'
+import type { RouteQuery, ScreenContext } from '@/common/context'
+import type { ComInfo } from '@/common/service/types/user'
+import type { LooseNumber } from '@/common/service/types/wallet'
+import { readBankInfo } from '@/common/service/readers/wallet'
+import { isOk, msgOf } from '@/common/http/types'
+import { loadComInfo } from '@/common/session'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { createIdCardBoxes } from '@/components/wallet/id-card-boxes'
+import { looseIs } from '@/common/service/read'
+
+/** After a saved account, the form goes back this much later (the toast shows the service's text). */
+const BACK_MS = 1000
+
+/** A further bank account: added, or edited when opened with t=1 and its bankid. */
+export function createAddCard(ctx: ScreenContext) {
+  const state = reactive({
+    edit: false,
+    bankid: '',
+    bank_no: '',
+    bank_mobile: '',
+    bank_name: '',
+    userName: '',
+    cardId: '',
+    /** 2 = the verification of this account failed. */
+    jdcyz: '' as LooseNumber,
+    jdcyzsms: '',
+    com_info: null as ComInfo | null,
+  })
+  const boxes = createIdCardBoxes(ctx)
+  const guard = createBusyGuard()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  // Once saved the form is on its way back; a further tap must not add the account twice.
+  let saved = false
+
+  const picturesAsked = computed(() => looseIs(state.com_info?.is_open_idcard, 1))
+  const failed = computed(() => looseIs(state.jdcyz, 2))
+  const busy = computed(() => guard.state.busy)
+
+  async function prefill(): Promise<void> {
+    try {
+      const res = await ctx.services.index.showBankInfo({ bankid: state.bankid })
+      // The detail is read whatever the code.
+      if (typeof res !== 'object' || res === null) return
+      const info = readBankInfo(res.data)
+      state.bank_no = info.bank_no
+      state.bank_name = info.bank_name
+      state.bank_mobile = info.bank_mobile
+      state.userName = info.userName
+      state.cardId = info.cardId
+      state.jdcyz = info.jdcyz
+      state.jdcyzsms = info.jdcyzsms
+      boxes.prefill(info.idcardA, info.idcardB)
+    } catch {
+      // The form stays empty.
+    }
+  }
+
+  /** The mode is decided once, here. */
+  function onLoad(query: RouteQuery): Promise<void> | void {
+    state.edit = query.t === '1'
+    state.bankid = query.bankid ?? ''
+    if (state.edit) return prefill()
+  }
+
+  async function onShow(): Promise<void> {
+    const info = await loadComInfo(ctx)
+    if (info) state.com_info = info
+  }
+
+  function onUnload(): void {
+    if (timer !== undefined) clearTimeout(timer)
+  }
+
+  /** "确定": the same values under the names each operation expects. */
+  function save(): Promise<void> {
+    if (saved) return Promise.resolve()
+    return guard.run(async () => {
+      const { idcardA, idcardB } = boxes.addresses
+      const res = state.edit
+        ? await ctx.services.index.editCard({
+            bankid: state.bankid,
+            bank_no: state.bank_no,
+            bank_name: state.bank_name,
+            bank_mobile: state.bank_mobile,
+            userName: state.userName,
+            cardId: state.cardId,
+            idcardA,
+            idcardB,
+          })
+        : await ctx.services.index.addCard({
+            bankno: state.bank_no,
+            bankname: state.bank_name,
+            bankmobile: state.bank_mobile,
+            userName: state.userName,
+            cardId: state.cardId,
+            idcardA,
+            idcardB,
+          })
+      const msg = msgOf(res)
+      if (msg) ctx.platform.toast.show(msg)
+      if (!isOk(res)) return
+      saved = true
+      timer = setTimeout(() => {
+        timer = undefined
+        ctx.nav.back()
+      }, BACK_MS)
+    })
+  }
+
+  const view = reactive({ picturesAsked, failed, busy })
+
+  return { view, state, boxes, onLoad, onShow, onUnload, save }
+}

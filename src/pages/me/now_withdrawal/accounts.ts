@@ -1,0 +1,90 @@
+import type { UserInfo } from '@/common/service/types/user'
+import type { BankAccount, MonthTotal, PayoutPartner } from '@/common/service/types/wallet'
+import { sent } from '@/components/wallet/figures'
+import { looseIs } from '@/common/service/read'
+
+/** One receiving account of the withdrawal screen. */
+export interface AccountEntry {
+  kind: 'alipay' | 'primary' | 'further'
+  /** The shown number (or the hint to bind one). */
+  name: string
+  holder: string
+  /** "成功", or "失败原因：" and the reason; '' for the Alipay entry. */
+  signing: string
+  /** "本月累计提现:" + amount + "元" for the chosen partner; '' when none. */
+  label: string
+  /** What goes out as `bankid`: "0" for the primary card, the account's id, null for Alipay. */
+  bankid: string | null
+}
+
+type AccountUser = Pick<UserInfo, 'alipay_account' | 'bank_card' | 'card_name' | 'jdcyz' | 'jdcyzsms'>
+
+function signing(jdcyz: unknown, reason: unknown): string {
+  return looseIs(jdcyz, 0) ? `失败原因：${sent(reason)}` : '成功'
+}
+
+/** Added accounts whose number or holder contains the search text, letter case aside. */
+export function matches(account: BankAccount, search: string): boolean {
+  const needle = search.toLowerCase()
+  if (!needle) return true
+  return account.bank_no.toLowerCase().includes(needle) || account.userName.toLowerCase().includes(needle)
+}
+
+/** The monthly label of an account under a partner's totals ('' when the partner has none for it). */
+function monthLabel(totals: MonthTotal[] | undefined, name: string): string {
+  const found = totals?.filter((t) => t.account === name).pop()
+  return found ? `本月累计提现:${found.amount}元` : ''
+}
+
+/**
+ * The Alipay entry, the primary card, then the added accounts that pass the search; the bank
+ * entries carry the chosen partner's monthly label.
+ */
+export function accountEntries(
+  user: AccountUser | null,
+  accounts: BankAccount[],
+  search: string,
+  totals: MonthTotal[] | undefined,
+): AccountEntry[] {
+  const alipay = sent(user?.alipay_account)
+  const card = sent(user?.bank_card)
+  const holder = sent(user?.card_name)
+  const entries: AccountEntry[] = [
+    { kind: 'alipay', name: alipay || '请先绑定支付宝', holder, signing: '', label: '', bankid: null },
+    {
+      kind: 'primary',
+      name: card || '请先绑定银行卡',
+      holder,
+      signing: signing(user?.jdcyz, user?.jdcyzsms),
+      label: card ? monthLabel(totals, card) : '',
+      bankid: '0',
+    },
+  ]
+  for (const account of accounts) {
+    if (!matches(account, search)) continue
+    entries.push({
+      kind: 'further',
+      name: account.bank_no,
+      holder: account.userName,
+      signing: signing(account.jdcyz, account.jdcyzsms),
+      label: monthLabel(totals, account.bank_no),
+      bankid: String(account.id),
+    })
+  }
+  return entries
+}
+
+export interface ApplyCheck {
+  partners: PayoutPartner[]
+  /** false when the service sent no monthly totals (an empty list). */
+  totalsOffered: boolean
+  partner: string
+  agreed: boolean
+}
+
+/** The first refusal of "立即提现", in order, or null when the estimate may be asked for. */
+export function applyRefusal(check: ApplyCheck): string | null {
+  if (check.partners.length > 0 && check.totalsOffered && !check.partner) return '请选择提现灵工'
+  if (!check.agreed) return '请先勾选同意《用户提现协议》'
+  return null
+}

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeContext } from '@/common/fake-context'
+import { createRealName } from './model'
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+const file = (name: string) => ({ path: `blob:${name}`, blob: new Blob(['x']), name })
+
+async function open(isOpen: string, query: Record<string, string> = {}) {
+  const ctx = createFakeContext({ route: 'pages/me/real_name', query })
+  ctx.fake.services.respond('index', 'index', { code: 1, data: { is_open_idcard: isOpen } })
+  ctx.fake.services.respond('index', 'my_index', {
+    code: 1,
+    data: {
+      userinfo: {
+        card_name: '张三',
+        idcardNum: '11010519491231002X',
+        idcardA: 'http://127.0.0.1/uploads/a.png',
+        idcardB: '',
+        jdcyz: 2,
+        jdcyzsms: '照片不清晰',
+      },
+    },
+  })
+  const m = createRealName(ctx)
+  await m.onLoad(query)
+  await m.onShow()
+  await settle()
+  return { ctx, m }
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('identity verification', () => {
+  it.each([
+    { name: '', number: '', toast: '请填写真实姓名' },
+    { name: '', number: '1101', toast: '请填写真实姓名' },
+    { name: '张三', number: '', toast: '请填写身份证号' },
+  ])('refuses name "$name" and number "$number" with $toast', async ({ name, number, toast }) => {
+    const { ctx, m } = await open('1')
+    m.state.card_name = name
+    m.state.idcardNum = number
+    await m.next()
+    expect(ctx.fake.platform.toasts).toEqual([toast])
+    expect(ctx.fake.services.calls.filter((c) => c.op !== 'index')).toEqual([])
+  })
+
+  it('switch "0": no picture section, name and number go to readNameJing, then the Alipay screen', async () => {
+    const { ctx, m } = await open('0')
+    expect(m.view.picturesAsked).toBe(false)
+    m.state.card_name = '张三'
+    m.state.idcardNum = '11010519491231002X'
+    ctx.fake.services.respond('index', 'readNameJing', { code: 1 })
+    await m.next()
+    expect(ctx.fake.services.callsOf('index', 'readNameJing')).toEqual([
+      { card_name: '张三', idcardNum: '11010519491231002X' },
+    ])
+    expect(ctx.fake.nav.calls).toEqual([{ op: 'open', route: '/pages/me/account' }])
+  })
+
+  it('switch "1": the pictures upload through the shared upload; realName, then uploadIdcard with its user_id', async () => {
+    const { ctx, m } = await open('1')
+    expect(m.view.picturesAsked).toBe(true)
+    ctx.fake.requests.respond('upload', {
+      code: 1,
+      data: { url: '/uploads/u/f.png', fullurl: 'http://h/uploads/u/f.png' },
+    })
+    void m.boxes.pick('front', [file('front.png')])
+    await settle()
+    expect(m.boxes.items('front')[0]).toMatchObject({ status: 'uploading', message: '上传中' })
+    expect(m.boxes.addresses.idcardA).toBe('http://h/uploads/u/f.png')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(m.boxes.items('front')[0]).toMatchObject({ status: 'success', url: 'http://h/uploads/u/f.png' })
+    // Deleting empties the box; the last address is still the one sent.
+    m.boxes.remove('front')
+    expect(m.boxes.items('front')).toEqual([])
+
+    m.state.card_name = '张三'
+    m.state.idcardNum = '11010519491231002X'
+    ctx.fake.services.respond('index', 'realName', { code: 1, data: { user_id: 4 } })
+    ctx.fake.services.respond('index', 'uploadIdcard', { code: 0, msg: '身份证号格式错误' })
+    await m.next()
+    const picture = { idcardA: 'http://h/uploads/u/f.png', idcardB: '' }
+    expect(ctx.fake.services.callsOf('index', 'realName')).toEqual([
+      { card_name: '张三', idcardNum: '11010519491231002X', ...picture },
+    ])
+    expect(ctx.fake.services.callsOf('index', 'uploadIdcard')).toEqual([
+      { user_id: 4, ...picture, card_name: '张三', idcardNum: '11010519491231002X' },
+    ])
+    expect(ctx.fake.platform.toasts).toEqual(['身份证号格式错误'])
+    expect(ctx.fake.nav.calls).toEqual([])
+    expect(m.state.card_name).toBe('张三')
+  })
+
+  it('opened with id "1": prefilled from the user record, stored pictures shown, the failure message raised', async () => {
+    const { m } = await open('1', { id: '1' })
+    expect(m.state).toMatchObject({ card_name: '张三', idcardNum: '11010519491231002X', jdcyzsms: '照片不清晰' })
+    expect(m.view.failed).toBe(true)
+    expect(m.boxes.items('front').map((i) => i.url)).toEqual(['http://127.0.0.1/uploads/a.png'])
+    expect(m.boxes.items('back')).toEqual([])
+    expect(m.boxes.addresses).toEqual({ idcardA: 'http://127.0.0.1/uploads/a.png', idcardB: '' })
+  })
+
+  it('opened without id it starts empty and asks for no user record', async () => {
+    const { ctx, m } = await open('1')
+    expect(m.state.card_name).toBe('')
+    expect(ctx.fake.services.callsOf('index', 'my_index')).toEqual([])
+  })
+})
