@@ -182,7 +182,7 @@ test.describe('registration and password recovery', () => {
     page,
     request,
   }) => {
-    const phone = '13800000105'
+    const phone = '13800000108' // an account no other walk signs in with: its password changes here
     await page.goto('/pages/login/resetting')
     await expect(visible(page, '.auth__title')).toHaveText('欢迎来到Kestrova!')
     await shoot(page, 'login-resetting')

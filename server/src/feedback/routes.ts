@@ -1,12 +1,14 @@
 import type { RouteModule } from '../lib/deps'
 import { ok, Refusal } from '../lib/envelope'
-import { int, text, textList } from '../lib/fields'
+import { int, text } from '../lib/fields'
+import { opsBody } from '../lib/ops'
 import { formatTime } from '../lib/dates'
 import { fieldsOf, fullUrl, idField, paging } from '../lib/request'
 import { jsonList } from '../lib/sql'
 import { escapeMarkup } from '../domain/markup'
 import { PLATFORM_IMAGES } from '../domain/platform'
-import { requireUser } from '../domain/users'
+import { requireUser, userByPhoneField } from '../domain/users'
+import { feedbackImages, replyToFeedback } from './rules'
 
 interface FeedbackRow {
   id: number
@@ -18,7 +20,10 @@ interface FeedbackRow {
   replytime: number
 }
 
-/** Feedback types, filing a feedback, the user's feedback list and one feedback with its reply. */
+/**
+ * Feedback types, filing a feedback, the user's feedback list and one feedback with its reply; the operator
+ * lists an account's feedback and replies to one.
+ */
 export const feedbackRoutes: RouteModule = (app, deps) => {
   const { db } = deps
 
@@ -38,9 +43,7 @@ export const feedbackRoutes: RouteModule = (app, deps) => {
     const typeId = int(body, 'type', { required: true, min: 1, max: 999999 })
     if (!db.prepare('SELECT id FROM feedback_types WHERE id = ?').get(typeId)) throw new Refusal('参数type格式错误')
     const content = text(body, 'content', { max: 2000 })
-    const images = textList(body, 'images', { maxItems: 10, max: 300 })
-    for (const image of images)
-      if (!/^\/uploads\/[\w\-./]+$/.test(image) || image.includes('..')) throw new Refusal('参数images格式错误')
+    const images = feedbackImages(body, 'images')
     if (!content && images.length === 0) throw new Refusal('请填写反馈内容')
     db.prepare('INSERT INTO feedback (user_id, type_id, content, images, createtime) VALUES (?, ?, ?, ?, ?)').run(
       me.id,
@@ -86,5 +89,30 @@ export const feedbackRoutes: RouteModule = (app, deps) => {
       reply_images: jsonList<string>(f.reply_images),
       replytime: formatTime(f.replytime),
     })
+  })
+
+  // Operator: the feedback of an account, newest first, and the customer service's reply to one.
+  app.get('/ops/feedback', async (req) => {
+    const rows = db
+      .prepare<[number], FeedbackRow & { type_id: number }>(
+        'SELECT * FROM feedback WHERE user_id = ? ORDER BY createtime DESC, id DESC',
+      )
+      .all(userByPhoneField(db, req.query).id)
+    return ok(
+      rows.map((f) => ({
+        id: f.id,
+        type: f.type_id,
+        content: f.content,
+        images: jsonList<string>(f.images),
+        reply: f.reply,
+        reply_images: jsonList<string>(f.reply_images),
+        createtime: f.createtime,
+      })),
+    )
+  })
+
+  app.post('/ops/feedback/:id/reply', async (req) => {
+    const id = int(req.params as Record<string, unknown>, 'id', { required: true, min: 1 })
+    return ok(replyToFeedback(deps, id, opsBody(req)), '回复成功')
   })
 }

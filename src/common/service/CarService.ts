@@ -4,6 +4,7 @@ import { bindOps, callOf, post, postNoToken, type Bound } from './define'
 import type { SeniorContact } from './types/user'
 import type { ProjectInfoData } from './types/project'
 import type { ArticleData, NoviceListData } from './types/home'
+import type { FeedbackDetail, FeedbackListData, FeedbackSentData, FeedbackTypeData } from './types/help'
 import type {
   DirectTeamPage,
   PriceSettingData,
@@ -20,11 +21,11 @@ export const SETTLEMENT_PRICE_TITLE = '正在更新中，请稍等'
 export const CAR_OPS = {
   noviceList: post<NoviceListData>('article/noviceList'),
   articleContent: post<ArticleData>('article/articleContent'),
-  feedback_list: post('feedback/list'),
-  feedback_detail: post('feedback/detail'),
-  getFeedbake: post('feedback/getFeedbake'),
+  feedback_list: post<FeedbackListData>('feedback/list'),
+  feedback_detail: post<FeedbackDetail>('feedback/detail'),
+  getFeedbake: post<FeedbackSentData>('feedback/getFeedbake'),
   contactSenior: post<SeniorContact>('user/contactSenior'),
-  feedbackType: post('feedback/feedbackType'),
+  feedbackType: post<FeedbackTypeData>('feedback/feedbackType'),
   projectInfo: post<ProjectInfoData>('project/projectInfo'),
   allprojectInfo: postNoToken<ProjectInfoData>('project/allprojectInfo'),
   applyCode: post('project/applyCode'),

@@ -1,0 +1,103 @@
+import { computed, reactive } from 'vue'
+import type { PickedFile } from '@/platform/types'
+import type { RouteQuery, ScreenContext } from '@/common/context'
+import type { FeedbackType } from '@/common/service/types/help'
+import { isOk, msgOf } from '@/common/http/types'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { createUploadLists } from '@/common/helpers/use-upload-lists'
+import { readFeedbackTypes } from '@/common/service/readers/help'
+
+export const MAX_IMAGES = 10
+/** The records open this long after the toast of a feedback taken. */
+export const OPEN_RECORDS_DELAY_MS = 800
+/** Our words: a picture still on its way would be left out of the feedback. */
+export const STILL_UPLOADING = '图片上传中，请稍候'
+/** Our words when the feedback got no answer at all. */
+export const SEND_FAILED = '提交失败，请稍后重试'
+
+/** The index of the type chosen at start: the third for `type` 2 (the contact card), else the first. */
+export function presetIndex(query: RouteQuery, count: number): number {
+  return query.type === '2' && count > 2 ? 2 : 0
+}
+
+/** "我要反馈": a type, a description and up to ten pictures. */
+export function createOurFeedback(ctx: ScreenContext) {
+  const guard = createBusyGuard()
+  const uploads = createUploadLists(ctx, { slots: ['1'], userField: true })
+  const state = reactive({
+    types: [] as FeedbackType[],
+    current: 0,
+    content: '',
+    sending: computed(() => guard.state.busy),
+  })
+  let query: RouteQuery = {}
+  let openTimer: ReturnType<typeof setTimeout> | undefined
+
+  async function onLoad(q: RouteQuery): Promise<void> {
+    query = q
+    try {
+      const res = await ctx.services.car.feedbackType()
+      if (!isOk(res)) return
+      state.types = readFeedbackTypes(res.data)
+      state.current = presetIndex(query, state.types.length)
+    } catch {
+      // No types: the form stays, and sending names no type.
+    }
+  }
+
+  function choose(index: number): void {
+    if (index >= 0 && index < state.types.length) state.current = index
+  }
+
+  function afterRead(files: PickedFile[]): Promise<void> {
+    const room = MAX_IMAGES - uploads.lists.fileList1.length
+    return uploads.afterRead(files.slice(0, Math.max(0, room)), '1')
+  }
+
+  function deletePic(index: number): void {
+    uploads.deletePic('1', index)
+  }
+
+  /** The relative paths of the uploaded pictures, in the order shown; a failed one is left out. */
+  function imagePaths(): string[] {
+    return uploads.lists.fileList1.flatMap((item) => (item.uploaded ? [item.uploaded.url] : []))
+  }
+
+  async function submit(): Promise<void> {
+    if (uploads.busy()) {
+      ctx.platform.toast.show(STILL_UPLOADING)
+      return
+    }
+    await guard.run(async () => {
+      const paths = imagePaths()
+      let res
+      try {
+        res = await ctx.services.car.getFeedbake({
+          type: state.types[state.current]?.code ?? '',
+          content: state.content,
+          images: paths.length > 0 ? paths : '',
+        })
+      } catch {
+        ctx.platform.toast.show(SEND_FAILED)
+        return false
+      }
+      const msg = msgOf(res)
+      if (msg) ctx.platform.toast.show(msg)
+      if (!isOk(res)) return false
+      // The records open on top of the form: back returns to it as it was filled.
+      openTimer = setTimeout(() => {
+        openTimer = undefined
+        ctx.nav.open('/pages/me/feedback')
+        guard.release()
+      }, OPEN_RECORDS_DELAY_MS)
+      return true
+    })
+  }
+
+  function onUnload(): void {
+    clearTimeout(openTimer)
+    guard.dispose()
+  }
+
+  return { state, lists: uploads.lists, onLoad, onUnload, choose, afterRead, deletePic, submit }
+}

@@ -1,0 +1,252 @@
+import { computed, reactive } from 'vue'
+import type { PickSource } from '@/platform/types'
+import type { RouteQuery, ScreenContext } from '@/common/context'
+import type { ProjectRecord } from '@/common/service/types/project'
+import type { MasterLinkProject, MasterLinkSignUp } from '@/common/service/types/masterlink'
+import type { Loose } from '@/common/service/types/handin'
+import { isOk, msgOf } from '@/common/http/types'
+import { buildRoute } from '@/shell/routes'
+import { imageUrl } from '@/common/session/images'
+import { asText } from '@/common/service/read'
+import { readCodeInfo } from '@/common/service/readers/handin'
+import { readProjectAllLink } from '@/common/service/readers/masterlink'
+import { readProjectInfo } from '@/common/service/readers/project'
+import { createCodePopup } from '@/components/project/code-popup'
+import { photoSources } from '@/components/project/hand-in-form'
+
+export const LIST_FAILED = '获取项目列表失败，请稍后重试'
+export const REFRESHING = '正在刷新数据...'
+/** Our own words when the project record cannot be fetched at all (no answer to show). */
+export const PROJECT_FAILED = '获取项目信息失败，请稍后重试'
+/** The refresh icon asks for the lists again this long after its toast. */
+export const REFRESH_DELAY_MS = 1000
+
+/**
+ * An invitation code as the service hands them out: letters and digits, at most 20. Anything else
+ * in the address (a cut-off scan, a tampered link) shows the empty state and is never sent.
+ */
+export function isInviteCode(mdu: string | undefined): mdu is string {
+  return typeof mdu === 'string' && /^[A-Za-z0-9]{1,20}$/.test(mdu)
+}
+
+/** What one project card shows, whichever list it comes from. */
+export interface ProjectCardView {
+  key: string
+  logo: string
+  title: string
+  tags: string[]
+}
+
+export interface PassCardView extends ProjectCardView {
+  entry: MasterLinkSignUp
+  /** "业务员：" followed by the sign-up's name, a space and its phone. */
+  promoter: string
+  /** The hand-in bar ("作业需交单：") is shown only for the text "1". */
+  handIn: boolean
+}
+
+/** 'invalid': the address carries no usable invitation code. */
+export type BoardPhase = 'loading' | 'ready' | 'invalid'
+
+/** The master-link screen: a promoter's projects under his invitation code, for visitors without a session. */
+export function createLinkProjects(ctx: ScreenContext) {
+  const state = reactive({
+    phase: 'loading' as BoardPhase,
+    invite_code: '',
+    user_id: '' as Loose,
+    nickname: '',
+    passlist: [] as MasterLinkSignUp[],
+    nopasslist: [] as MasterLinkProject[],
+    weilist: [] as MasterLinkProject[],
+    alllinkgonggao: '',
+    project_info: null as ProjectRecord | null,
+    /** The project whose record is being fetched for the code popup or the hand-in form. */
+    fetching: false,
+    handInShow: false,
+    handInSignid: '' as Loose,
+    handInProjectId: '' as Loose,
+    handInType: null as Loose | null,
+    capture: ['camera'] as PickSource[],
+  })
+  const codePopup = createCodePopup(ctx)
+  let listRun = 0
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  // The promoter's id is asked for first; taps that need it wait for that answer.
+  let promoter: Promise<void> = Promise.resolve()
+
+  const card = (p: MasterLinkProject, key: string): ProjectCardView => ({
+    key,
+    logo: imageUrl(ctx, p.logo_image),
+    title: p.title,
+    tags: p.label,
+  })
+
+  const view = reactive({
+    title: computed(() => `${state.nickname}项目`),
+    passCards: computed((): PassCardView[] =>
+      state.passlist.map((entry, i) => ({
+        ...card(entry.myproject, `pass-${i}-${asText(entry.id)}`),
+        entry,
+        promoter: `业务员：${entry.signname} ${entry.signphone}`,
+        handIn: asText(entry.myproject.is_handcheck) === '1',
+      })),
+    ),
+    noPassCards: computed(() => state.nopasslist.map((p, i) => ({ ...card(p, `nopass-${i}`), project: p }))),
+    weiCards: computed(() => state.weilist.map((p, i) => ({ ...card(p, `wei-${i}`), project: p }))),
+    empty: computed(
+      () => state.phase !== 'loading' && state.passlist.length + state.nopasslist.length + state.weilist.length === 0,
+    ),
+  })
+
+  async function loadPromoter(): Promise<void> {
+    try {
+      const res = await ctx.services.new.codeinfo({ mdu: state.invite_code })
+      if (!isOk(res)) return
+      const info = readCodeInfo(res.data)
+      state.user_id = info.id
+      state.nickname = info.nickname
+    } catch {
+      // Later requests go with an empty uid; the service answers them.
+    }
+  }
+
+  async function loadLists(): Promise<void> {
+    const run = ++listRun
+    try {
+      const res = await ctx.services.new.projectalllink({ mdu: state.invite_code })
+      if (run !== listRun) return
+      if (isOk(res)) {
+        const data = readProjectAllLink(res.data)
+        state.passlist = data.passlist
+        state.nopasslist = data.nopasslist
+        state.weilist = data.weilist
+        state.alllinkgonggao = data.alllinkgonggao
+      } else {
+        const msg = msgOf(res)
+        if (msg) ctx.platform.toast.show(msg)
+      }
+    } catch {
+      if (run === listRun) ctx.platform.toast.show(LIST_FAILED)
+    } finally {
+      if (run === listRun) state.phase = 'ready'
+    }
+  }
+
+  function onLoad(query: RouteQuery): Promise<void> {
+    if (!isInviteCode(query.mdu)) {
+      state.phase = 'invalid'
+      return Promise.resolve()
+    }
+    state.invite_code = query.mdu
+    promoter = loadPromoter()
+    return Promise.all([promoter, loadLists()]).then(() => undefined)
+  }
+
+  /** The refresh icon: a toast at once, the lists a second later. */
+  function refresh(): void {
+    if (state.phase === 'invalid') return
+    ctx.platform.toast.show(REFRESHING)
+    clearTimeout(refreshTimer)
+    refreshTimer = setTimeout(() => {
+      refreshTimer = undefined
+      void loadLists()
+    }, REFRESH_DELAY_MS)
+  }
+
+  /**
+   * The project record of a sign-up (allprojectInfo, no token). `ok` is false after a refusal or a
+   * failure (the user has seen why); an answer without record gives `project` null.
+   */
+  async function fetchProject(entry: MasterLinkSignUp): Promise<{ ok: boolean; project: ProjectRecord | null }> {
+    if (state.fetching) return { ok: false, project: null }
+    state.fetching = true
+    try {
+      await promoter
+      const res = await ctx.services.car.allprojectInfo({ project_id: entry.project_id, uid: state.user_id })
+      if (!isOk(res)) {
+        const msg = msgOf(res)
+        if (msg) ctx.platform.toast.show(msg)
+        return { ok: false, project: null }
+      }
+      const project = readProjectInfo(res.data).project
+      state.project_info = project
+      return { ok: true, project }
+    } catch {
+      ctx.platform.toast.show(PROJECT_FAILED)
+      return { ok: false, project: null }
+    } finally {
+      state.fetching = false
+    }
+  }
+
+  /**
+   * " 前往作业 ": the code popup, driven by the project record just fetched. Also for a project
+   * without hand-in whose jobs are done by scanning: the visitor needs that QR image most.
+   */
+  async function goWork(entry: MasterLinkSignUp): Promise<void> {
+    const { ok, project } = await fetchProject(entry)
+    if (ok) codePopup.open(entry.promotioncode, project)
+  }
+
+  /** "立即交单": the form of the master-link variant; it opens once its description has arrived. */
+  async function handIn(entry: MasterLinkSignUp): Promise<void> {
+    const { ok, project } = await fetchProject(entry)
+    if (!ok) return
+    state.capture = photoSources(project?.is_take_photo)
+    state.handInType = project?.hand_type ?? null
+    state.handInSignid = entry.id
+    state.handInProjectId = entry.project_id
+    state.handInShow = true
+  }
+
+  function setHandInShow(show: boolean): void {
+    state.handInShow = show
+  }
+
+  function openTutorial(p: MasterLinkProject): void {
+    ctx.nav.open(buildRoute('/pages/newpage/linkProjectDetails', { project_id: p.id, name: p.title }))
+  }
+
+  /** " 前往申请 " and " 申请展业 " lead into the signed-in project detail. */
+  function apply(p: MasterLinkProject): void {
+    ctx.nav.open(buildRoute('/pages/project/detail', { project_id: p.id }))
+  }
+
+  function openRecords(entry: MasterLinkSignUp): void {
+    ctx.nav.open(
+      buildRoute('/pages/project/presentation2', {
+        id: entry.project_id,
+        name: entry.signname,
+        mdu: state.invite_code,
+      }),
+    )
+  }
+
+  function back(): void {
+    ctx.nav.back()
+  }
+
+  function onUnload(): void {
+    clearTimeout(refreshTimer)
+    refreshTimer = undefined
+    listRun += 1
+  }
+
+  return {
+    state,
+    view,
+    codePopup,
+    onLoad,
+    onUnload,
+    refresh,
+    goWork,
+    handIn,
+    setHandInShow,
+    openTutorial,
+    apply,
+    openRecords,
+    back,
+  }
+}
+
+export type LinkProjectsModel = ReturnType<typeof createLinkProjects>
