@@ -129,9 +129,7 @@ test('every route of the table opens by its address with its title', async ({ pa
     await expect(bar, route.path).toHaveCount(route.header === 'system' ? 1 : 0)
     await expect(page.locator('.app-tabbar'), route.path)[route.tab === null ? 'toBeHidden' : 'toBeVisible']()
     // Wait for the screen itself (its chunk loads on first open).
-    await expect
-      .poll(() => frame.locator('.screen-frame__body > *').count(), { message: route.path })
-      .toBeGreaterThan(0)
+    await expect(frame, route.path).toHaveAttribute('data-ready', '')
     await expect(frame.locator('.screen-frame__wait'), route.path).toHaveCount(0)
     const expected = route.title || 'Kestrova'
     if (!existsSync(`src/${route.path}/index.vue`)) {
