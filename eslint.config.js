@@ -73,5 +73,24 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Every browser test fails on a Content-Security-Policy violation: its `test` comes from e2e/support.
+    files: ['e2e/**/*.ts'],
+    ignores: ['e2e/support/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Take test and expect from './support': its test fails on any policy violation.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

@@ -1,10 +1,32 @@
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkServiceOrigin, DEFAULT_SERVICE_ORIGIN } from './src/common/config/origin.ts'
+import { serviceWorker } from './scripts/service-worker.ts'
+
+/** Build settings the bench's bare shell shares with the app. */
+export const APP_BUILD = { target: 'es2020', assetsInlineLimit: 0 }
+
+/**
+ * Vant's icon font is served by the app itself (public/fonts): its CSS names a remote fallback
+ * address, which a strict Content-Security-Policy and an offline device refuse. index.html preloads
+ * the file, and `font-display: swap` lets the text draw before it has arrived.
+ */
+export function ownIconFont(): Plugin {
+  return {
+    name: 'kestrova-own-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/vant[\\/](es|lib)[\\/]icon[\\/]index\.css/.test(id)) return null
+      return code
+        .replace(/(font-family:\s*vant-icon;[^}]*?)src:[^}]*/, '$1src:url(/fonts/vant-icon.woff2) format("woff2")')
+        .replace(/(font-family:\s*vant-icon;[^}]*?)font-display:\s*[\w-]+/, '$1font-display:swap')
+    },
+  }
+}
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
@@ -21,24 +43,14 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: (html: string) =>
           html.replaceAll('__SERVICE_ORIGIN__', origin).replaceAll('__LOGO_ORIGIN__', logoOrigin),
       },
-      {
-        // Vant's icon font is served by the app itself (public/fonts): its CSS names a remote
-        // fallback address, which a strict Content-Security-Policy and an offline device refuse.
-        name: 'kestrova-own-icon-font',
-        enforce: 'pre' as const,
-        transform(code: string, id: string) {
-          if (!/vant[\\/](es|lib)[\\/]icon[\\/]index\.css/.test(id)) return null
-          return code.replace(
-            /(font-family:\s*vant-icon;[^}]*?)src:[^}]*/,
-            '$1src:url(/fonts/vant-icon.woff2) format("woff2")',
-          )
-        },
-      },
+      ownIconFont(),
+      // The mobile web's offline shell (/sw.js); the native app does not register it.
+      serviceWorker(),
       AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', assetsInlineLimit: 0 },
+    build: { ...APP_BUILD },
     esbuild: mode === 'production' ? { drop: ['debugger'] } : undefined,
   }
 })

@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
-import QRCode from 'qrcode'
-import { ops, screenshot, signIn, SERVICE } from './support'
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { ops, screenshot, signIn, SERVICE, expect, test } from './support'
+import { Envelope, png, toast, visible, watch } from './support/walk'
 
 /**
  * The second half of the promoter's road against the local service: a new sign-up with its region,
@@ -11,23 +11,10 @@ const PHONE = '13800000003'
 const INVITE = '800003'
 const PROJECT = 1 // 星河银行信用卡: region asked, question "所在网点", 2 fields and 3 picture slots
 
-/** The screen in front: hidden screens stay mounted, so lookups keep to visible elements. */
-const visible = (page: Page, selector: string): Locator => page.locator(selector).filter({ visible: true })
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
 const field = (page: Page, label: string): Locator =>
   visible(page, '.van-field')
     .filter({ has: page.locator('.van-field__label', { hasText: label }) })
     .locator('input')
-
-async function png(text: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  return { name: `${text}.png`, mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { width: 64 }) }
-}
-
-interface Envelope<T> {
-  code: unknown
-  msg?: string
-  data?: T
-}
 
 async function latest(
   request: APIRequestContext,
@@ -62,14 +49,6 @@ async function pickPicture(page: Page, slot: Locator, name: string): Promise<voi
   await slot.locator('.van-uploader__upload').click()
   await (await chooser).setFiles(await png(name))
   await expect(slot.locator('.van-uploader__preview')).toHaveCount(1)
-}
-
-function watch(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === `/api/${path}`) seen.push(req)
-  })
-  return seen
 }
 
 test('sign up with a region, hand in with pictures and follow its review', async ({ page, request }) => {

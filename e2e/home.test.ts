@@ -1,38 +1,14 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { ops, screenshot, signIn } from './support'
+import { type Locator, type Page } from '@playwright/test'
+import { ops, signIn, expect, test } from './support'
+import { expectRoute, front, shot, smsCode, tabItem, toast, watchFaults } from './support/walk'
 
 /**
  * The home tab, the message centre and its reader, the tutorials, the ranking and the
  * official-account page, walked in the real app against the local service.
  */
 
-/** Hidden screens stay mounted, so lookups keep to the screen in front. */
-const front = (page: Page): Locator => page.locator('.screen-frame:visible')
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
-const tabItem = (page: Page, text: string): Locator =>
-  page.locator('.app-tabbar .van-tabbar-item').filter({ hasText: text })
 const noticePopup = (page: Page): Locator => page.locator('[data-test="notice-popup"]').filter({ visible: true })
 const messages = (page: Page): Locator => front(page).locator('[data-test="message"]')
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(front(page)).toHaveAttribute('data-route', route)
-}
-
-/** Page errors and security-policy violations of the whole walk; none are allowed. */
-function watchFaults(page: Page): string[] {
-  const faults: string[] = []
-  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`))
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) faults.push(`csp: ${message.text()}`)
-  })
-  return faults
-}
-
-/** A screenshot once the loading indicator has gone. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
-  await screenshot(page, name)
-}
 
 /** Leaves the home tab for the projects tab and comes back: the home tab is shown again. */
 async function showHomeAgain(page: Page): Promise<void> {
@@ -48,11 +24,6 @@ async function reachBottom(page: Page): Promise<void> {
   await body.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)))
   await page.waitForTimeout(150)
   await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  const body = (await ops(request).get(`sms/${phone}`)) as { data?: { code?: string } }
-  return String(body.data?.code ?? '')
 }
 
 test('home tab of a group-1 account: header, banners, tiles, ranking, prices, the notice popup', async ({

@@ -1,15 +1,11 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
-import { DEMO_PASSWORD, SERVICE, ops, screenshot, signIn as signInWithToken } from './support'
+import { type Locator, type Page, type Request } from '@playwright/test'
+import { DEMO_PASSWORD, SERVICE, screenshot, signIn as signInWithToken, expect, test } from './support'
+import { smsCode, toast, visible } from './support/walk'
 
 /**
  * Sign-in, registration, password reset and the contact card in the real app against the local
  * service (started by the Playwright config with fresh demo data on 127.0.0.1:8788).
  */
-
-/** The screen in front: hidden screens stay mounted, so every lookup keeps to visible elements. */
-function visible(page: Page, selector: string): Locator {
-  return page.locator(selector).filter({ visible: true })
-}
 
 function field(page: Page, placeholder: string): Locator {
   return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
@@ -17,10 +13,6 @@ function field(page: Page, placeholder: string): Locator {
 
 function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true })
-}
-
-function toast(page: Page, text: string): Locator {
-  return page.locator('.van-toast').filter({ hasText: text })
 }
 
 function tab(page: Page, text: string): Locator {
@@ -32,13 +24,6 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForLoadState('networkidle')
   await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
   await screenshot(page, name)
-}
-
-/** The last SMS code the service sent to a phone, read from the operator API. */
-async function smsCode(request: APIRequestContext, phone: string): Promise<string> {
-  const body = (await ops(request).get(`sms/${phone}`)) as { code: number; data?: { code?: string } }
-  expect(body.code).toBe(1)
-  return String(body.data?.code ?? '')
 }
 
 /** Watches the sign-in requests a page sends. */

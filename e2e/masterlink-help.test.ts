@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
-import QRCode from 'qrcode'
-import { ops, screenshot, signIn, SERVICE } from './support'
+import { type Locator, type Page, type Request } from '@playwright/test'
+import { ops, screenshot, signIn, SERVICE, expect, test } from './support'
+import { Envelope, front, png, toast, visible } from './support/walk'
 
 /**
  * The master link in a fresh browser without session (a visitor who scanned a promoter's QR image), and
@@ -8,21 +8,6 @@ import { ops, screenshot, signIn, SERVICE } from './support'
  */
 const PHONE = '13800000003'
 const INVITE = '800003'
-
-/** Hidden screens stay mounted, so lookups keep to the screen in front. */
-const front = (page: Page): Locator => page.locator('.screen-frame:visible')
-const visible = (page: Page, selector: string): Locator => page.locator(selector).filter({ visible: true })
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
-
-interface Envelope<T> {
-  code: unknown
-  msg?: string
-  data?: T
-}
-
-async function png(text: string): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
-  return { name: `${text}.png`, mimeType: 'image/png', buffer: await QRCode.toBuffer(text, { width: 64 }) }
-}
 
 /** Every request to the service, and the page's faults: the walks end by checking both. */
 function watchPage(page: Page): { api: Request[]; faults: string[] } {

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { screenshot, signIn, SERVICE } from './support'
+import { type Locator, type Page } from '@playwright/test'
+import { signIn, SERVICE, expect, test } from './support'
+import { expectRoute, front, shot, toast } from './support/walk'
 
 /**
  * The first half of the promoter's road against the local service: the projects tab, a project's
@@ -8,16 +9,9 @@ import { screenshot, signIn, SERVICE } from './support'
  */
 const PHONE = '13800000003'
 
-/** Hidden screens stay mounted, so lookups keep to the screen in front. */
-const front = (page: Page): Locator => page.locator('.screen-frame:visible')
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
 const reviewPopup = (page: Page): Locator => page.locator('[data-test="review-popup"]').filter({ visible: true })
 const hallCard = (page: Page, title: string): Locator =>
   front(page).locator('[data-test="hall-card"]').filter({ hasText: title })
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(front(page)).toHaveAttribute('data-route', route)
-}
 
 /** The popup comes back on every show of the hall while review notices are unread. */
 async function closeReviewPopup(page: Page): Promise<void> {
@@ -29,12 +23,6 @@ async function closeReviewPopup(page: Page): Promise<void> {
     await page.mouse.click(195, 40) // the overlay above the centred popup
     await expect(reviewPopup(page)).toBeHidden()
   }
-}
-
-/** A screenshot once the loading indicator has gone. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
-  await screenshot(page, name)
 }
 
 async function imageLoaded(image: Locator): Promise<boolean> {

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test'
-import { ops, screenshot, signIn, SERVICE, DEMO_PASSWORD } from './support'
+import { type APIRequestContext, type Page, type Request } from '@playwright/test'
+import { ops, screenshot, signIn, SERVICE, DEMO_PASSWORD, expect, test } from './support'
+import { Envelope, toast, visible, watch } from './support/walk'
 
 /**
  * The reports against the local service: the reports tab in both views with presets and a custom
@@ -12,24 +13,6 @@ const SUB = '13800000105' // a direct subordinate of TOP: 有效注册 of projec
 const PROJECT = 2 // 云帆网盘拉新
 
 const DIGITS = expect.stringMatching(/^\d+$/)
-const visible = (page: Page, selector: string): Locator => page.locator(selector).filter({ visible: true })
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
-
-interface Envelope<T = Record<string, unknown>> {
-  code: unknown
-  msg?: string
-  data?: T
-}
-
-/** Requests to /api/<path> from now on, with their form fields. */
-function watch(page: Page, path: string): Request[] {
-  const seen: Request[] = []
-  page.on('request', (req) => {
-    if (new URL(req.url()).pathname === `/api/${path}`) seen.push(req)
-  })
-  return seen
-}
-
 const fields = (req: Request | undefined): Record<string, string> =>
   Object.fromEntries(new URLSearchParams(req?.postData() ?? ''))
 

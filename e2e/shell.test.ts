@@ -1,7 +1,7 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
+import { type Page, type Route } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { ROUTES } from '../src/shell/routes'
-import { SERVICE, screenshot } from './support'
+import { SERVICE, screenshot, expect, test } from './support'
 
 // The shell's own behaviour, independent of the service's data: every request of the app is
 // answered here, the version check as each test wants it, everything else with an empty success.

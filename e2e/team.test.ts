@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { ops, screenshot, signIn, SERVICE } from './support'
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { ops, signIn, SERVICE, expect, test } from './support'
+import { expectRoute, front, shot, toast } from './support/walk'
 
 /**
  * The team road against the local service: the superior 13800000001 sets a unified price and an
@@ -10,22 +11,11 @@ import { ops, screenshot, signIn, SERVICE } from './support'
 const TOP = '13800000001'
 const SUB = '13800000002'
 const SUB_NAME = '李思雨'
+// Popups fade in for 300 ms; the pictures are of what stands there afterwards.
+const POPUP_FADE_MS = 350
 
-const front = (page: Page): Locator => page.locator('.screen-frame:visible')
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
 const visible = (page: Page, testId: string): Locator =>
   page.locator(`[data-test="${testId}"]`).filter({ visible: true })
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(front(page)).toHaveAttribute('data-route', route)
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
-  // Popups fade in for 300 ms; the picture is of what stands there afterwards.
-  await page.waitForTimeout(350)
-  await screenshot(page, name)
-}
 
 /** A signed-in request of the service itself, as the app sends it (form-encoded, token header). */
 async function api(
@@ -73,13 +63,13 @@ test('prices: a unified price on the settings page, an individual one for 138000
   await expect(front(page)).toContainText('团队总收益')
   await expect(front(page)).toContainText('是否开启下级提现')
   await expect(visible(page, 'posters').locator('img')).toHaveCount(2)
-  await shot(page, 'team-tab')
+  await shot(page, 'team-tab', POPUP_FADE_MS)
 
   await front(page).getByRole('button', { name: '设置', exact: true }).click()
   await expectRoute(page, 'pages/team/setting')
   const standard = front(page).locator('[data-test="standard"]').filter({ hasText: '有效注册' })
   await expect(standard).toContainText('我的单价：8.00元')
-  await shot(page, 'team-setting')
+  await shot(page, 'team-setting', POPUP_FADE_MS)
   await standard.getByRole('button', { name: '设价' }).click()
   const dialog = visible(page, 'price-dialog')
   await expect(dialog).toContainText('代理价设置')
@@ -87,7 +77,7 @@ test('prices: a unified price on the settings page, an individual one for 138000
   await expect(visible(page, 'price-head')).toHaveText('我的价格 8.00 元，我的抽成 1.5 元')
   await dialog.getByLabel('代理价').blur()
   await expect(dialog.getByLabel('抽成比例')).toHaveValue('18.7')
-  await shot(page, 'team-price-dialog')
+  await shot(page, 'team-price-dialog', POPUP_FADE_MS)
   await dialog.locator('[data-test="price-ok"]').click()
   await expect(toast(page, '设置成功')).toBeVisible()
   await expect(dialog).toBeHidden()
@@ -117,7 +107,7 @@ test('prices: a unified price on the settings page, an individual one for 138000
   await expect(row).toContainText('7.00/12.5%')
   await front(page).locator('.van-switch').click()
   await expect(front(page).locator('[data-test="agent-prices"]')).toHaveCount(1)
-  await shot(page, 'team-unit-price')
+  await shot(page, 'team-unit-price', POPUP_FADE_MS)
 
   // The price is what the next settlement credits him.
   const subToken = (await (
@@ -144,13 +134,13 @@ test('a subsidy from a subordinate’s projects (ten taps, one request) and his 
   await expect(front(page).locator('[data-test="member-card"]')).toHaveCount(1)
   const member = front(page).locator('[data-test="member-card"]').filter({ hasText: SUB_NAME })
   await expect(member).toContainText('给我创造的收益：')
-  await shot(page, 'team-under')
+  await shot(page, 'team-under', POPUP_FADE_MS)
   await member.getByRole('button', { name: '他的项目' }).click()
   await expectRoute(page, 'pages/team/under_project')
   await expect(front(page).locator('.title-bar')).toHaveText(`${SUB_NAME}的价格`)
   const project = front(page).locator('[data-test="sub-project"]').filter({ hasText: '星河银行信用卡' })
   await expect(project).toContainText('待结算：￥')
-  await shot(page, 'team-under-project')
+  await shot(page, 'team-under-project', POPUP_FADE_MS)
 
   const butie: string[] = []
   page.on('request', (r) => {
@@ -160,7 +150,7 @@ test('a subsidy from a subordinate’s projects (ten taps, one request) and his 
   const popup = visible(page, 'subsidy-popup')
   await popup.getByPlaceholder('请输入金额').fill('1.5')
   await popup.getByPlaceholder('请输入补贴奖励或扣除金额原因').fill('冲量奖励')
-  await shot(page, 'team-subsidy')
+  await shot(page, 'team-subsidy', POPUP_FADE_MS)
   const ok = popup.locator('[data-test="subsidy-ok"]')
   await ok.evaluate((button: HTMLButtonElement) => {
     for (let i = 0; i < 10; i++) button.click()
@@ -179,14 +169,14 @@ test('a subsidy from a subordinate’s projects (ten taps, one request) and his 
   await expect(cards.first()).toContainText(SUB_NAME)
   await expect(cards.filter({ hasText: '结算明细' }).first()).toBeVisible()
   await expect(cards.filter({ hasText: '修改资料' })).toHaveCount(1)
-  await shot(page, 'team-detailt')
+  await shot(page, 'team-detailt', POPUP_FADE_MS)
   await cards.getByRole('button', { name: '查看推广码' }).first().click()
   const code = visible(page, 'code-popup')
   await expect(code).toContainText('作业码')
   await expect
     .poll(() => code.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true)
-  await shot(page, 'team-detailt-code')
+  await shot(page, 'team-detailt-code', POPUP_FADE_MS)
 })
 
 test('every team route opens by its address for each demo account, with its title and no page error', async ({

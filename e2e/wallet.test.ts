@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
-import { ops, screenshot, signIn } from './support'
+import { type Locator, type Page, type Request } from '@playwright/test'
+import { ops, signIn, expect, test } from './support'
+import { expectRoute, front, noIndicator, shot, tabItem, toast, watchFaults } from './support/walk'
 
 /**
  * The me tab and the wallet road against the local service: a new promoter verified and bound
@@ -7,38 +8,11 @@ import { ops, screenshot, signIn } from './support'
  * logout, and every route of the area opened by its address.
  */
 
-const front = (page: Page): Locator => page.locator('.screen-frame:visible')
-const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
-const tabItem = (page: Page, text: string): Locator =>
-  page.locator('.app-tabbar .van-tabbar-item').filter({ hasText: text })
-
 // A 1×1 PNG: the service takes pictures by their bytes.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 )
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(front(page)).toHaveAttribute('data-route', route)
-}
-
-function watchFaults(page: Page): string[] {
-  const faults: string[] = []
-  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`))
-  page.on('console', (message) => {
-    if (/Content Security Policy/i.test(message.text())) faults.push(`csp: ${message.text()}`)
-  })
-  return faults
-}
-
-async function noIndicator(page: Page): Promise<void> {
-  await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await noIndicator(page)
-  await screenshot(page, name)
-}
 
 async function field(page: Page, label: string): Promise<Locator> {
   return front(page).locator('.van-field').filter({ hasText: label }).locator('input')

@@ -2,12 +2,15 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { debug } from './common/log'
 import { createShell } from './shell/start'
+import { registerServiceWorker } from './shell/service-worker'
 import './styles/index.css'
 
-const shell = createShell()
-const app = createApp(App, { shell })
-// A fault in a screen is logged in debug builds and never shown to the user.
-app.config.errorHandler = (error, _instance, info) => {
-  debug('unhandled fault', info, error instanceof Error ? error.message : error)
-}
-app.mount('#app')
+void createShell().then((shell) => {
+  const app = createApp(App, { shell })
+  // A fault in a screen is logged in debug builds and never shown to the user.
+  app.config.errorHandler = (error, _instance, info) => {
+    debug('unhandled fault', info, error instanceof Error ? error.message : error)
+  }
+  app.mount('#app')
+  registerServiceWorker()
+})

@@ -1,10 +1,14 @@
 /**
  * Helpers of the browser tests. The service of the tests runs at 127.0.0.1:8788 (or KESTROVA_E2E_PORT) with fresh demo
  * data (see playwright.config.ts); its operator API stands in for the staff's reviews.
+ *
+ * Take `test` and `expect` from here: this `test` fails on any Content-Security-Policy violation.
  */
 import type { APIRequestContext, Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+
+export { expect, test } from './policy'
 
 export const SERVICE = `http://127.0.0.1:${process.env.KESTROVA_E2E_PORT ?? 8788}`
 export const OPS_KEY = process.env.KESTROVA_OPS_KEY ?? 'demo-ops-key'

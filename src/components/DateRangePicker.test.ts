@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import dayjs from 'dayjs'
 import { Button, Calendar } from 'vant'
 import DateRangePicker from './DateRangePicker.vue'
 import { createFakeContext } from '@/common/fake-context'
 import { SCREEN_CONTEXT } from '@/shell/context'
 
-function mountPicker() {
+function mountPicker(props: Record<string, unknown> = {}) {
   const ctx = createFakeContext()
   const heard: unknown[] = []
   ctx.platform.broadcast.on('update', (p) => heard.push(p))
   const w = mount(DateRangePicker, {
-    props: { show: true },
+    props: { show: true, ...props },
     global: {
       components: { 'van-calendar': Calendar, 'van-button': Button },
       provide: { [SCREEN_CONTEXT as symbol]: ctx },
@@ -62,5 +63,14 @@ describe('DateRangePicker', () => {
     ctx.platform.broadcast.emit('qieh', { msg: 0 })
     await w.vm.$nextTick()
     expect(w.findAll('.date-range__preset--active')).toHaveLength(0)
+  })
+
+  it('without presets, opened on a range (one end beyond the months offered), it confirms that range', async () => {
+    const today = dayjs().format('YYYY-MM-DD')
+    const { w } = mountPicker({ presets: false, selected: ['2000-01-01', today], yearsBack: 3 })
+    expect(w.findAll('.date-range__preset')).toHaveLength(0)
+    await w.find('.date-range__confirm').trigger('click')
+    const first = dayjs().subtract(3, 'year').startOf('day').valueOf()
+    expect(w.emitted('range')).toEqual([[first, dayjs().endOf('day').valueOf()]])
   })
 })

@@ -7,7 +7,7 @@ import { createFakeContext } from '@/common/fake-context'
 import { SCREEN_CONTEXT } from '@/shell/context'
 import type { UploadItem } from '@/common/helpers/use-upload-lists'
 
-function mountSlot(items: UploadItem[], props: { maxCount?: number; disabled?: boolean } = {}) {
+function mountSlot(items: UploadItem[], props: { maxCount?: number; disabled?: boolean; label?: string } = {}) {
   const ctx = createFakeContext()
   const w = mount(UploadSlot, {
     props: { items, ...props },
@@ -55,5 +55,38 @@ describe('UploadSlot', () => {
     await flushPromises()
     expect(ctx.fake.platform.picks).toEqual([])
     expect(w.find('.van-uploader__preview-delete').exists()).toBe(false)
+  })
+
+  it('a tap on a failed or waiting picture asks for a new try; on a finished one it opens the viewer', async () => {
+    const { ctx, w } = mountSlot([
+      { url: 'https://i/a.png', status: 'success', message: '' },
+      { url: 'blob:b', status: 'failed', message: '上传失败' },
+      { url: 'blob:c', status: 'uploading', message: '等待网络', waiting: 'network' },
+    ])
+    const pictures = w.findAll('.van-uploader__preview-image')
+    await pictures[1].trigger('click')
+    await pictures[2].trigger('click')
+    await pictures[0].trigger('click')
+    expect(w.emitted('retry')).toEqual([[1], [2]])
+    expect(ctx.fake.platform.previews).toEqual([{ urls: ['https://i/a.png'], start: 0 }])
+    // A waiting picture keeps its delete mark, so it can be given up.
+    expect(w.findAll('.van-uploader__preview').map((p) => p.find('.van-uploader__preview-delete').exists())).toEqual([
+      true,
+      true,
+      true,
+    ])
+  })
+
+  it('the empty box is a named button that Enter opens', async () => {
+    const { ctx, w } = mountSlot([], { label: '上传办卡截图' })
+    const box = w.find('.van-uploader__upload')
+    expect([box.attributes('role'), box.attributes('aria-label'), box.attributes('tabindex')]).toEqual([
+      'button',
+      '上传办卡截图',
+      '0',
+    ])
+    await box.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(ctx.fake.platform.picks).toHaveLength(1)
   })
 })

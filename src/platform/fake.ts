@@ -7,10 +7,20 @@
  *   fake.saveError = new Error('saveImageToPhotosAlbum:fail auth deny')
  *   … run the code …
  *   expect(fake.toasts).toEqual(['保存失败'])
+ *   fake.setOnline(false)                // the network listeners hear the connection go
+ *   fake.shareOutcome = 'shared'         // a share sheet that was used (default: none, callers copy)
  */
 import { createBroadcast } from './broadcast'
 import { dialable, isWebAddress } from './address'
-import type { ConfirmOptions, DownloadResult, PickSource, PickedFile, Platform } from './types'
+import type {
+  ConfirmOptions,
+  DownloadResult,
+  PickSource,
+  PickedFile,
+  Platform,
+  ShareContent,
+  ShareOutcome,
+} from './types'
 
 export interface FakePortCall {
   port: keyof Platform
@@ -50,6 +60,16 @@ export interface FakePlatform {
   settingsOpened: number
   previews: { urls: string[]; start: number }[]
   loading: { visible: boolean; title: string }
+  /** Files handed to media.shrink, by name. */
+  shrunk: string[]
+  /** What media.shrink gives for a file (default: the file as it is). */
+  shrinkResult: (file: PickedFile) => PickedFile
+  /** Whether the device is online; change it with `setOnline`, which tells the listeners. */
+  online: boolean
+  setOnline(online: boolean): void
+  /** What each share asked for, and how it is answered (default: no share sheet). */
+  shares: ShareContent[]
+  shareOutcome: ShareOutcome
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -73,7 +93,17 @@ export function createFakePlatform(): FakePlatform {
     settingsOpened: 0,
     previews: [],
     loading: { visible: false, title: '' },
+    shrunk: [],
+    shrinkResult: (file) => file,
+    online: true,
+    setOnline(online) {
+      fake.online = online
+      for (const handler of [...networkHandlers]) handler(online)
+    },
+    shares: [],
+    shareOutcome: 'unavailable',
   }
+  const networkHandlers = new Set<(online: boolean) => void>()
   const record = (port: keyof Platform, method: string, ...args: unknown[]) => fake.log.push({ port, method, args })
   const bus = createBroadcast()
 
@@ -163,6 +193,25 @@ export function createFakePlatform(): FakePlatform {
       preview(urls, start) {
         record('media', 'preview', urls, start)
         fake.previews.push({ urls: [...urls], start: start ?? 0 })
+      },
+      async shrink(file) {
+        record('media', 'shrink', file.name)
+        fake.shrunk.push(file.name)
+        return fake.shrinkResult(file)
+      },
+    },
+    network: {
+      online: () => fake.online,
+      onChange(handler) {
+        networkHandlers.add(handler)
+        return () => void networkHandlers.delete(handler)
+      },
+    },
+    share: {
+      async share(content) {
+        record('share', 'share', content)
+        fake.shares.push({ ...content })
+        return fake.shareOutcome
       },
     },
     broadcast: {

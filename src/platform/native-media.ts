@@ -2,6 +2,7 @@ import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/ca
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem'
 import type { MediaPlugin } from '@capacitor-community/media'
 import { nativeDownload, type NativeHttp } from '@/common/http/transport-native'
+import { shrinkPicked } from './image-shrink-canvas'
 import type { MediaPort, PickSource, PickedFile } from './types'
 
 const DOWNLOAD_MS = 60000
@@ -163,5 +164,5 @@ export function createNativeMedia(
     }
   }
 
-  return { pick, download, saveToAlbum, openSettings: ui.openSettings, preview: ui.preview }
+  return { pick, download, saveToAlbum, openSettings: ui.openSettings, preview: ui.preview, shrink: shrinkPicked }
 }

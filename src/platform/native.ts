@@ -3,6 +3,7 @@ import { Camera } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
 import { Capacitor } from '@capacitor/core'
 import { Filesystem } from '@capacitor/filesystem'
+import { Share } from '@capacitor/share'
 import { Media } from '@capacitor-community/media'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
@@ -12,6 +13,8 @@ import { createBroadcast } from './broadcast'
 import { createVantUi } from './vant-ui'
 import { createNativeMedia } from './native-media'
 import { createLocalStorage } from './web'
+import { createBrowserNetwork } from './network'
+import { createNativeShare } from './share'
 import type { Platform, StoragePort } from './types'
 
 /** The one value kept in the device's keychain / keystore. */
@@ -75,5 +78,7 @@ export function createNativePlatform(): Platform {
       { preview: ui.preview, openSettings },
     ),
     broadcast: createBroadcast((name, error) => debug(`broadcast ${name} handler failed`, error)),
+    network: createBrowserNetwork(),
+    share: createNativeShare(Share),
   }
 }

@@ -88,6 +88,35 @@ export interface MediaPort {
   openSettings(): void
   /** Full-screen viewer, starting at `start` (default 0), wrapping from the last to the first. */
   preview(urls: string[], start?: number): void
+  /**
+   * Makes a picked picture small before its upload (long side 2048 px, JPEG 0.85, upright,
+   * transparent PNG kept as PNG). Never rejects: a picture it cannot redraw comes back as it was.
+   */
+  shrink(file: PickedFile): Promise<PickedFile>
+}
+
+export interface NetworkPort {
+  /** False while the device knows it has no connection. */
+  online(): boolean
+  /** Called with the new state when the connection comes or goes; returns the function that stops listening. */
+  onChange(handler: (online: boolean) => void): () => void
+}
+
+export interface ShareContent {
+  /** The subject (mail) and the title of the share sheet. */
+  title: string
+  text?: string
+  url?: string
+  /** A picture to share along: the local address of a media.download result. */
+  file?: string
+}
+
+/** 'unavailable': no share sheet here (or it refused), so the caller copies instead. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable'
+
+export interface SharePort {
+  /** The system share sheet (native) or the browser's Web Share. Never rejects. */
+  share(content: ShareContent): Promise<ShareOutcome>
 }
 
 export type BroadcastHandler = (payload: unknown) => void
@@ -109,4 +138,6 @@ export interface Platform {
   phone: PhonePort
   media: MediaPort
   broadcast: BroadcastPort
+  network: NetworkPort
+  share: SharePort
 }

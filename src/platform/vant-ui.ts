@@ -1,15 +1,6 @@
-import {
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showImagePreview,
-  showLoadingToast,
-  showSuccessToast,
-  showToast,
-} from 'vant'
+import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
+import { debug } from '@/common/log'
 import type { DialogPort, LoadingPort, ToastPort } from './types'
 
 const TOAST_MS = 2000
@@ -87,8 +78,11 @@ export function createVantUi(): {
           confirmButtonText: confirmText ?? '确定',
           cancelButtonText: cancelText ?? '取消',
           confirmButtonColor: 'var(--kes-theme)',
+          // Vant names its dialog by aria-labelledby with the title's text, which names nothing.
+          'aria-label': title || message,
         }
         try {
+          const { showConfirmDialog, showDialog } = await import('./vant-rare')
           if (showCancel) await showConfirmDialog(options)
           else await showDialog({ ...options, showCancelButton: false })
           return true
@@ -99,7 +93,10 @@ export function createVantUi(): {
     },
     preview(urls, start) {
       if (urls.length === 0) return
-      showImagePreview({ images: urls, startPosition: start ?? 0, loop: true })
+      void import('./vant-rare').then(
+        ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start ?? 0, loop: true }),
+        (error: unknown) => debug('the image viewer could not be loaded', error instanceof Error ? error.message : ''),
+      )
     },
   }
 }

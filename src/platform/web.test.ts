@@ -102,8 +102,9 @@ describe('the one toast area', () => {
     },
   )
 
-  it('previews with wrap-around from the start index', () => {
+  it('previews with wrap-around from the start index', async () => {
     createVantUi().preview(['a', 'b'], 1)
+    await vi.dynamicImportSettled()
     expect(vant.showImagePreview).toHaveBeenCalledWith({ images: ['a', 'b'], startPosition: 1, loop: true })
   })
 })

@@ -2,6 +2,8 @@ import { debug } from '@/common/log'
 import { dialable, isWebAddress } from './address'
 import { createBroadcast } from './broadcast'
 import { createVantUi } from './vant-ui'
+import { createBrowserNetwork } from './network'
+import { createWebShare } from './share'
 import type { ClipboardPort, MediaPort, PickedFile, Platform, StoragePort } from './types'
 
 const DOWNLOAD_MS = 60000
@@ -84,6 +86,16 @@ function defaultOpen(url: string): void {
   window.open(url, '_blank', 'noopener,noreferrer')
 }
 
+/**
+ * The files downloaded in this run by their object URL: the share sheet hands them on as files,
+ * and the page's policy does not let it fetch a blob: address back.
+ */
+const downloaded = new Map<string, Blob>()
+
+export function downloadedFile(path: string): Blob | undefined {
+  return downloaded.get(path)
+}
+
 /** Fetches a file within the time limit and keeps it as an object URL. */
 export async function downloadToObjectUrl(
   url: string,
@@ -94,7 +106,9 @@ export async function downloadToObjectUrl(
   try {
     const res = await fetch(url, { signal: controller.signal })
     const blob = await res.blob()
-    return { status: res.status, path: URL.createObjectURL(blob) }
+    const path = URL.createObjectURL(blob)
+    downloaded.set(path, blob)
+    return { status: res.status, path }
   } finally {
     clearTimeout(timer)
   }
@@ -144,6 +158,12 @@ export function createWebMedia(preview: MediaPort['preview']): MediaPort {
       debug('no permission settings to open in a browser')
     },
     preview,
+    // Loaded with the first picture, not with the app.
+    shrink: (file) =>
+      import('./image-shrink-canvas').then(
+        ({ shrinkPicked }) => shrinkPicked(file),
+        () => file,
+      ),
   }
 }
 
@@ -164,5 +184,11 @@ export function createWebPlatform(): Platform {
     },
     media: createWebMedia(ui.preview),
     broadcast: createBroadcast((name, error) => debug(`broadcast ${name} handler failed`, error)),
+    network: createBrowserNetwork(),
+    share: createWebShare(navigator, async (path) => {
+      const file = downloadedFile(path)
+      if (!file) throw new Error('not a file of this run')
+      return file
+    }),
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
@@ -179,6 +179,8 @@ describe('screen host', () => {
     expect(s.log.filter((l) => l.endsWith('bottom'))).toEqual(['help bottom'])
     expect(s.wrapper.find('.screen-frame[data-route="pages/me/help"] .van-pull-refresh').exists()).toBe(false)
     s.machine.open('/pages/me/report')
+    // The pull-down control is a chunk of its own.
+    await vi.dynamicImportSettled()
     await s.settle()
     expect(s.wrapper.find('.screen-frame[data-route="pages/me/report"] .van-pull-refresh').exists()).toBe(true)
   })

@@ -1,17 +1,15 @@
-import { Capacitor } from '@capacitor/core'
-import { App as NativeApp } from '@capacitor/app'
 import { appSettings } from '@/common/config'
 import { getServerNo } from '@/common/config/componentConfig'
 import { createFetchTransport, createHttpClient } from '@/common/http'
-import { createNativeTransport } from '@/common/http/transport-native'
 import { createServices } from '@/common/service'
 import { createDirectRequests } from '@/common/service/direct'
 import { tokenReader } from '@/common/session'
 import { debug } from '@/common/log'
-import { createPlatform } from '@/platform'
+import { createPlatform, isNativeRuntime } from '@/platform'
 import { installAddressSync } from './address-sync'
 import type { AppParts } from './context'
 import { createNavMachine } from './navigator'
+import { createPreloader } from './preload'
 import { LOGIN_ROUTE } from './routes'
 import { createTabBarState, type TabBarState } from './tab-bar'
 import { createUpdatePrompt, type UpdatePrompt } from './update-prompt'
@@ -30,14 +28,20 @@ function startAddress(native: boolean): string {
   return `${window.location.pathname}${window.location.search}`
 }
 
-export function createShell(): Shell {
-  const native = Capacitor.isNativePlatform()
-  const platform = createPlatform()
+export async function createShell(): Promise<Shell> {
+  const native = isNativeRuntime()
+  const machine = createNavMachine(startAddress(native))
+  const tabBar = createTabBarState()
+  // The start screen's chunk is asked for before anything else is set up; the tabs' come later.
+  const preload = createPreloader({ machine, visible: () => tabBar.visible })
+  preload.screen(machine.snapshot().top?.route)
+  // The device's side (plugins, native HTTP, hardware back) is a chunk the web never loads.
+  const device = native ? await import('./native-device') : null
+  const platform = await createPlatform(native)
   const config = appSettings
   // On a device the requests go through the native HTTP: the service need not answer preflights.
-  const transport = native ? createNativeTransport() : createFetchTransport()
+  const transport = device ? device.createNativeTransport() : createFetchTransport()
   const getToken = tokenReader(platform.storage)
-  const machine = createNavMachine(startAddress(native))
   const http = createHttpClient({
     transport,
     config,
@@ -46,26 +50,22 @@ export function createShell(): Shell {
     // A 401 opens the sign-in screen on top of whatever is open; the screen below stays as it was.
     openLogin: () => void machine.open(`/${LOGIN_ROUTE}`),
     isLoginOpen: () => machine.isOpen(LOGIN_ROUTE),
+    // The sign-in screen is fetched during the wait, so it appears when the wait is over.
+    loginAhead: () => preload.screen(LOGIN_ROUTE),
   })
   const services = createServices(http)
   const requests = createDirectRequests({ transport, config, getToken })
-  const tabBar = createTabBarState()
   const update = createUpdatePrompt(platform.browser)
   const parts: AppParts = { services, requests, platform, config, tabBar: tabBar.port, machine }
 
-  if (native) {
-    // The hardware back pops a screen (unless the screen in front takes it); on a tab with
-    // nothing stacked it leaves the app.
-    void NativeApp.addListener('backButton', () => {
-      if (!machine.systemBack(1)) void NativeApp.exitApp()
-    })
-    void NativeApp.addListener('resume', () => debug('App Show'))
-    void NativeApp.addListener('pause', () => debug('App Hide'))
+  if (device) {
+    device.listenToDevice(machine)
   } else {
     installAddressSync(machine, window)
     document.addEventListener('visibilitychange', () => debug(document.hidden ? 'App Hide' : 'App Show'))
   }
   debug('App Launch')
+  preload.tabsWhenSettled()
 
   let checked = false
   return {

@@ -1,14 +1,16 @@
 import type { RouteModule } from '../lib/deps'
 import { ok } from '../lib/envelope'
 import { int } from '../lib/fields'
+import { opsBody } from '../lib/ops'
 import { fieldsOf } from '../lib/request'
 import { projectRecord, requireProject } from '../domain/projects'
 import { ownerOf } from '../domain/team'
 import { requireUser } from '../domain/users'
 import { myProjects, projectHall } from './hall'
 import { ranking } from './ranking'
+import { rewriteProjectTexts } from './texts'
 
-/** The project hall, the project tab, a project's detail and its ad, the rankings. */
+/** The project hall, the project tab, a project's detail and its ad, the rankings; the staff's texts. */
 export const projectRoutes: RouteModule = (app, deps) => {
   const { db } = deps
 
@@ -54,5 +56,11 @@ export const projectRoutes: RouteModule = (app, deps) => {
     const body = fieldsOf(req)
     const limit = int(body, 'limit', { min: 1, max: 50 }) ?? 5
     return ok({ ranklist: ranking(deps, int(body, 'project_id', { min: 0 }) ?? 0, limit) })
+  })
+
+  // Operator: rewrite a project's texts; answers them as they were.
+  app.post('/ops/projects/:id/texts', async (req) => {
+    const id = int(req.params as Record<string, unknown>, 'id', { required: true, min: 1 })
+    return ok({ before: rewriteProjectTexts(deps, id, opsBody(req)) }, '项目文字已更新')
   })
 }

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenContext } from '@/common/context'
 import type { PickedFile } from '@/platform/types'
+import { createFakePlatform } from '@/platform/fake'
 import { createUploadLists, parseUploadAnswer, type UploadListsOptions } from './use-upload-lists'
 
 type UploadArgs = [file: { blob: Blob; name: string }, options: { withToken: boolean; fields?: Record<string, string> }]
+type Sent = { file: UploadArgs[0]; options: UploadArgs[1]; answer(text: string): void; fail(): void }
 
 /** Upload requests that stay open until the test answers them, in the order they were sent. */
 function pendingUploads() {
-  const sent: { file: UploadArgs[0]; options: UploadArgs[1]; answer(text: string): void; fail(): void }[] = []
+  const sent: Sent[] = []
   const upload = (file: UploadArgs[0], options: UploadArgs[1]) =>
     new Promise<string>((resolve, reject) => {
       sent.push({ file, options, answer: resolve, fail: () => reject(new Error('offline')) })
@@ -77,16 +79,20 @@ describe('createUploadLists', () => {
   })
 
   it.each([
-    { name: 'transport failure', fail: (s: { fail(): void }) => s.fail() },
-    { name: 'answer without data', fail: (s: { answer(t: string): void }) => s.answer('{"code":0,"msg":"x"}') },
-    { name: 'answer that is no JSON', fail: (s: { answer(t: string): void }) => s.answer('<html>') },
-  ])('a $name marks the item failed and the images picked after it still go', async ({ fail }) => {
+    { name: 'transport failure', fail: (s: Sent) => s.fail(), state: { status: 'uploading', message: '等待重传' } },
+    { name: 'answer that is no JSON', fail: (s: Sent) => s.answer('<html>'), state: { message: '等待重传' } },
+    {
+      name: 'refusal of the service',
+      fail: (s: Sent) => s.answer('{"code":0,"msg":"x"}'),
+      state: { message: '上传失败' },
+    },
+  ])('a $name marks the item and the images picked after it still go', async ({ fail, state }) => {
     const { uploads, sent, urls } = setup()
     void uploads.afterRead([picked('a'), picked('b')], '1')
     await flush()
-    fail(sent[0] as never)
+    fail(sent[0])
     await flush()
-    expect(uploads.lists.fileList1[0]).toMatchObject({ status: 'failed', message: '上传失败', url: 'blob:a' })
+    expect(uploads.lists.fileList1[0]).toMatchObject({ ...state, url: 'blob:a' })
     expect(sent.map((s) => s.file.name)).toEqual(['a', 'b'])
     sent[1].answer(answer('b'))
     await vi.advanceTimersByTimeAsync(1000)
@@ -139,6 +145,147 @@ describe('createUploadLists', () => {
     sent[0].answer(answer('a'))
     await vi.advanceTimersByTimeAsync(1000)
     expect(uploads.lists.fileList1[0].fullurl).toBe(fullurl)
+  })
+})
+
+describe('pictures never lost', () => {
+  /** The same lists with a fake platform: its network and its shrink. */
+  function withPlatform(options: Partial<UploadListsOptions> = {}) {
+    const { ctx, sent } = pendingUploads()
+    const fake = createFakePlatform()
+    const urls: string[] = []
+    const uploads = createUploadLists(
+      { ...ctx, platform: fake.platform },
+      { slots: ['1', '2'], onUploaded: (_slot, data) => urls.push(data.fullurl), ...options },
+    )
+    return { uploads, sent, fake, urls }
+  }
+
+  it('a transport failure is tried again after 2, 4, 8, 16 and 30 s with the same file, then waits for a tap', async () => {
+    const { uploads, sent, urls } = withPlatform()
+    void uploads.afterRead(picked('a'), '1')
+    await flush()
+    for (const pause of [2000, 4000, 8000, 16000, 30000]) {
+      sent[sent.length - 1].fail()
+      await flush()
+      expect(uploads.lists.fileList1[0]).toMatchObject({ status: 'uploading', message: '等待重传', waiting: 'retry' })
+      await vi.advanceTimersByTimeAsync(pause - 1)
+      const before = sent.length
+      await vi.advanceTimersByTimeAsync(1)
+      expect(sent.length).toBe(before + 1)
+    }
+    sent[5].fail()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(sent).toHaveLength(6)
+    expect(uploads.lists.fileList1[0]).toMatchObject({ status: 'failed', message: '上传失败' })
+    expect(uploads.open()).toEqual([{ slot: '1', index: 0, state: 'failed' }])
+    void uploads.retry('1', 0)
+    await flush()
+    expect(sent).toHaveLength(7)
+    expect(sent.every((s) => s.file.name === 'a')).toBe(true)
+    sent[6].answer(answer('a'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(uploads.lists.fileList1[0]).toMatchObject({ status: 'success', url: full('a') })
+    expect(urls).toEqual([full('a')])
+  })
+
+  it('a refused file is not sent again by itself, only by a tap', async () => {
+    const { uploads, sent, fake } = withPlatform()
+    void uploads.afterRead(picked('a'), '1')
+    await flush()
+    sent[0].answer('{"code":0,"msg":"只能上传图片"}')
+    await vi.advanceTimersByTimeAsync(60_000)
+    fake.setOnline(true)
+    await flush()
+    expect(sent).toHaveLength(1)
+    void uploads.retry('1', 0)
+    await flush()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('offline and back: the two pictures wait without trying and go once the connection returns', async () => {
+    const { uploads, sent, fake, urls } = withPlatform()
+    void uploads.afterRead(picked('a'), '1')
+    await flush()
+    // The connection drops while the first one is on its way, before the second is picked.
+    fake.setOnline(false)
+    sent[0].fail()
+    void uploads.afterRead(picked('b'), '2')
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sent).toHaveLength(1)
+    expect([uploads.lists.fileList1[0].message, uploads.lists.fileList2[0].message]).toEqual(['等待网络', '等待网络'])
+    expect(uploads.open().map((p) => p.state)).toEqual(['network', 'network'])
+    expect(uploads.busy()).toBe(true)
+
+    fake.setOnline(true)
+    await flush()
+    expect(sent.map((s) => s.file.name)).toEqual(['a', 'a'])
+    sent[1].answer(answer('a'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent.map((s) => s.file.name)).toEqual(['a', 'a', 'b'])
+    sent[2].answer(answer('b'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(urls).toEqual([full('a'), full('b')])
+    expect(uploads.open()).toEqual([])
+  })
+
+  it('a picture that failed for good goes again when the connection comes back', async () => {
+    const { uploads, sent, fake } = withPlatform({ retryDelaysMs: [] })
+    void uploads.afterRead(picked('a'), '1')
+    await flush()
+    sent[0].fail()
+    await flush()
+    expect(uploads.lists.fileList1[0].status).toBe('failed')
+    fake.setOnline(false)
+    fake.setOnline(true)
+    await flush()
+    expect(sent).toHaveLength(2)
+  })
+
+  it('sends the picture made small, made once for all tries; shrink: false sends it as picked', async () => {
+    const small = (file: PickedFile): PickedFile => ({ ...file, blob: new Blob(['s']), name: 'small.jpg' })
+    const { uploads, sent, fake } = withPlatform()
+    fake.shrinkResult = small
+    void uploads.afterRead(picked('big.png'), '1')
+    await flush()
+    sent[0].fail()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sent.map((s) => s.file.name)).toEqual(['small.jpg', 'small.jpg'])
+    expect(fake.shrunk).toEqual(['big.png'])
+    expect(uploads.lists.fileList1[0].url).toBe('blob:big.png')
+
+    const plain = withPlatform({ shrink: false })
+    plain.fake.shrinkResult = small
+    void plain.uploads.afterRead(picked('big.png'), '1')
+    await flush()
+    expect(plain.sent[0].file.name).toBe('big.png')
+    expect(plain.fake.shrunk).toEqual([])
+  })
+
+  it('settled() waits for the addresses; a picture deleted or cleared while it waits sends nothing more', async () => {
+    const { uploads, sent, urls } = withPlatform()
+    void uploads.afterRead([picked('a')], '1')
+    void uploads.afterRead([picked('b')], '2')
+    await flush()
+    let done = false
+    void uploads.settled().then(() => (done = true))
+    sent[0].answer(answer('a'))
+    sent[1].fail()
+    await flush()
+    expect(done).toBe(false)
+    uploads.deletePic('2', 0)
+    await flush()
+    expect(done).toBe(true)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(sent).toHaveLength(2)
+
+    void uploads.afterRead([picked('c')], '2')
+    await flush()
+    uploads.clear()
+    sent[2].answer(answer('c'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(urls).toEqual([full('a')])
+    expect(uploads.lists.fileList1).toEqual([])
   })
 })
 

@@ -1,31 +1,41 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import type { PickedFile } from '@/platform/types'
 import type { ScreenContext } from '@/common/context'
+import { isRefusal, parseUploadAnswer, type UploadedImage } from './upload-answer'
+
+export { parseUploadAnswer, type UploadedImage }
 
 /** Name of an image slot: "1" to "6". */
 export type UploadSlotName = '1' | '2' | '3' | '4' | '5' | '6'
 export type UploadListKey = `fileList${UploadSlotName}`
 
-/** What the service stored for one upload. */
-export interface UploadedImage {
-  /** Path relative to the image base. */
-  url: string
-  /** Complete address. */
-  fullurl: string
-}
-
 /** One thumbnail of a picker slot, in the shape the uploader control shows. */
 export interface UploadItem {
   /** Local address while uploading, the uploaded image's full address afterwards. */
   url: string
+  /** "uploading" also while the picture waits to be sent again (see `waiting`). */
   status: 'uploading' | 'success' | 'failed'
-  /** "上传中" while uploading, "上传失败" when it failed, empty afterwards. */
+  /** "上传中" while uploading, "等待重传" / "等待网络" while waiting, "上传失败" when it failed, empty afterwards. */
   message: string
   /** Only with `userField`: the stored path (`url` of the answer). */
   fullurl?: string
   /** The answer's record, set as soon as the answer arrives (before the item turns success). */
   uploaded?: UploadedImage
+  /** Why the picture waits: its last try failed in transport ('retry'), or the device is offline ('network'). */
+  waiting?: 'retry' | 'network'
 }
+
+export const UPLOADING = '上传中'
+export const UPLOAD_FAILED = '上传失败'
+export const WAITING_RETRY = '等待重传'
+export const WAITING_NETWORK = '等待网络'
+
+/**
+ * Pauses before the automatic new tries of an upload that failed in transport (network gone, time
+ * limit). After the last one the picture is marked failed; a tap on it, or the connection coming
+ * back, sends it again. An answer of the service that refuses the file is not tried again by itself.
+ */
+export const RETRY_DELAYS_MS: readonly number[] = [2000, 4000, 8000, 16000, 30000]
 
 export interface UploadListsOptions {
   slots: UploadSlotName[]
@@ -37,6 +47,19 @@ export interface UploadListsOptions {
   onUploaded?(slot: UploadSlotName, data: UploadedImage): void
   /** Called after an item was removed. */
   onDeleted?(slot: UploadSlotName, index: number, item: UploadItem): void
+  /** false: the picture is sent as picked, not made small first (default true). */
+  shrink?: boolean
+  retryDelaysMs?: readonly number[]
+}
+
+/** The platform is optional: without it pictures go as picked and the connection is not watched. */
+export type UploadContext = Pick<ScreenContext, 'requests'> & Partial<Pick<ScreenContext, 'platform'>>
+
+/** A picture that is not (yet) uploaded, for the line that says which ones are still waiting. */
+export interface OpenPicture {
+  slot: UploadSlotName
+  index: number
+  state: 'uploading' | 'retry' | 'network' | 'failed'
 }
 
 /** An item turns to success this long after its answer; the next upload waits for it. */
@@ -46,30 +69,26 @@ export function listKey(slot: UploadSlotName): UploadListKey {
   return `fileList${slot}`
 }
 
-/** The record of an upload answer (JSON text or already decoded); null when it carries none. */
-export function parseUploadAnswer(answer: unknown): UploadedImage | null {
-  let value = answer
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value) as unknown
-    } catch {
-      return null
-    }
-  }
-  if (typeof value !== 'object' || value === null) return null
-  const data = (value as { data?: unknown }).data
-  if (typeof data !== 'object' || data === null) return null
-  const { url, fullurl } = data as { url?: unknown; fullurl?: unknown }
-  if (typeof fullurl !== 'string' || fullurl === '') return null
-  return { url: typeof url === 'string' ? url : '', fullurl }
-}
-
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-export function createUploadLists(ctx: Pick<ScreenContext, 'requests'>, options: UploadListsOptions) {
+interface Job {
+  slot: UploadSlotName
+  file: PickedFile
+  /** The picture as sent, made once for all tries. */
+  prepared: Promise<PickedFile> | null
+  tries: number
+  running: boolean
+  /** The last try failed on the way (not refused): the connection coming back sends it again. */
+  transient: boolean
+  timer?: ReturnType<typeof setTimeout>
+}
+
+export function createUploadLists(ctx: UploadContext, options: UploadListsOptions) {
   const withToken = options.withToken ?? true
+  const delays = options.retryDelaysMs ?? RETRY_DELAYS_MS
+  const network = ctx.platform?.network
   const lists = reactive({
     fileList1: [],
     fileList2: [],
@@ -78,59 +97,167 @@ export function createUploadLists(ctx: Pick<ScreenContext, 'requests'>, options:
     fileList5: [],
     fileList6: [],
   }) as Record<UploadListKey, UploadItem[]>
+  // Keyed by the raw item: the reactive list hands out proxies of it.
+  const jobs = new Map<UploadItem, Job>()
+  const settledWaiters = new Set<() => void>()
+  let stopNetwork: (() => void) | null = null
 
-  function contains(slot: UploadSlotName, item: UploadItem): boolean {
-    return lists[listKey(slot)].includes(item)
+  const jobOf = (item: UploadItem) => jobs.get(toRaw(item))
+  const live = (slot: UploadSlotName, item: UploadItem) => lists[listKey(slot)].includes(item)
+
+  /** True while any slot still has an image uploading or waiting to be sent again. */
+  function busy(): boolean {
+    return options.slots.some((slot) => lists[listKey(slot)].some((item) => item.status === 'uploading'))
   }
 
-  async function uploadOne(slot: UploadSlotName, file: PickedFile, item: UploadItem): Promise<void> {
-    let data: UploadedImage | null
-    try {
-      const answer: unknown = await ctx.requests.upload(
-        { blob: file.blob, name: file.name },
-        options.userField ? { withToken, fields: { user: 'test' } } : { withToken },
-      )
-      data = parseUploadAnswer(answer)
-    } catch {
-      data = null
+  /** Some picture is on its way and has no address yet. */
+  function awaiting(): boolean {
+    return options.slots.some((slot) =>
+      lists[listKey(slot)].some((item) => item.status === 'uploading' && !item.uploaded),
+    )
+  }
+
+  function changed(): void {
+    if (!awaiting()) for (const done of [...settledWaiters]) done()
+  }
+
+  function mark(item: UploadItem, status: UploadItem['status'], message: string, waiting?: UploadItem['waiting']) {
+    item.status = status
+    item.message = message
+    if (waiting) item.waiting = waiting
+    else delete item.waiting
+    changed()
+  }
+
+  function forget(item: UploadItem): void {
+    const job = jobOf(item)
+    if (job) clearTimeout(job.timer)
+    jobs.delete(toRaw(item))
+  }
+
+  function prepare(file: PickedFile): Promise<PickedFile> {
+    if (!ctx.platform || options.shrink === false) return Promise.resolve(file)
+    return ctx.platform.media.shrink(file).catch(() => file)
+  }
+
+  function offline(): boolean {
+    return network !== undefined && !network.online()
+  }
+
+  function watchNetwork(): void {
+    if (!network || stopNetwork) return
+    stopNetwork = network.onChange((online) => {
+      if (online) void resumeAll()
+    })
+  }
+
+  /** The connection is back: every picture that failed on the way goes again, one after another. */
+  async function resumeAll(): Promise<void> {
+    for (const slot of options.slots) {
+      for (const item of [...lists[listKey(slot)]]) {
+        const job = jobOf(item)
+        if (!job || job.running || !job.transient) continue
+        job.tries = 0
+        await attempt(slot, item)
+      }
     }
-    if (!data) {
-      item.status = 'failed'
-      item.message = '上传失败'
-      return
-    }
-    // An item deleted while it was uploading must not leave its address behind.
-    if (!contains(slot, item)) return
+  }
+
+  async function stored(slot: UploadSlotName, item: UploadItem, data: UploadedImage): Promise<void> {
+    forget(item)
     item.uploaded = data
+    delete item.waiting
     options.onUploaded?.(slot, data)
+    changed()
     await wait(SETTLE_MS)
     item.status = 'success'
     item.message = ''
     item.url = data.fullurl
     if (options.userField) item.fullurl = data.url
+    changed()
+  }
+
+  async function attempt(slot: UploadSlotName, item: UploadItem): Promise<void> {
+    const job = jobOf(item)
+    if (!job || job.running) return
+    clearTimeout(job.timer)
+    if (!live(slot, item)) return forget(item)
+    if (offline()) {
+      job.transient = true
+      watchNetwork()
+      return mark(item, 'uploading', WAITING_NETWORK, 'network')
+    }
+    job.running = true
+    mark(item, 'uploading', UPLOADING)
+    let answer: unknown = null
+    let failedOnTheWay = false
+    try {
+      job.prepared ??= prepare(job.file)
+      const file = await job.prepared
+      answer = await ctx.requests.upload(
+        { blob: file.blob, name: file.name },
+        options.userField ? { withToken, fields: { user: 'test' } } : { withToken },
+      )
+    } catch {
+      failedOnTheWay = true
+    }
+    job.running = false
+    // An item deleted while it was uploading must not leave its address behind.
+    if (!live(slot, item)) return forget(item)
+    const data = failedOnTheWay ? null : parseUploadAnswer(answer)
+    if (data) return stored(slot, item, data)
+    job.transient = failedOnTheWay || !isRefusal(answer)
+    if (job.transient) watchNetwork()
+    if (job.transient && offline()) return mark(item, 'uploading', WAITING_NETWORK, 'network')
+    const delay = job.transient ? delays[job.tries] : undefined
+    if (delay === undefined) return mark(item, 'failed', UPLOAD_FAILED)
+    job.tries += 1
+    mark(item, 'uploading', WAITING_RETRY, 'retry')
+    job.timer = setTimeout(() => void attempt(slot, item), delay)
   }
 
   /**
    * The picker handed over files for a slot: each gets an "上传中" item at once, and they are
-   * uploaded one after another in the picked order. A failed one is marked and the rest still go.
+   * uploaded one after another in the picked order. One that fails waits for its new try and the
+   * rest still go.
    */
   async function afterRead(files: PickedFile | PickedFile[], slot: UploadSlotName): Promise<void> {
     const picked = Array.isArray(files) ? files : [files]
     const list = lists[listKey(slot)]
     const items = picked.map((file) => {
-      list.push({ url: file.path, status: 'uploading', message: '上传中' })
-      return list[list.length - 1]
+      list.push({ url: file.path, status: 'uploading', message: UPLOADING })
+      const item = list[list.length - 1]
+      jobs.set(toRaw(item), { slot, file, prepared: null, tries: 0, running: false, transient: false })
+      return item
     })
-    for (let i = 0; i < picked.length; i += 1) {
-      await uploadOne(slot, picked[i], items[i])
-    }
+    for (const item of items) await attempt(slot, item)
+  }
+
+  /** A tap on a picture that failed or waits: it is sent again at once. */
+  function retry(slot: UploadSlotName, index: number): Promise<void> {
+    const item = lists[listKey(slot)][index]
+    const job = item && item.status !== 'success' && !item.uploaded ? jobOf(item) : undefined
+    if (!item || !job || job.running) return Promise.resolve()
+    job.tries = 0
+    return attempt(slot, item)
   }
 
   function deletePic(slot: UploadSlotName, index: number): void {
     const list = lists[listKey(slot)]
     if (index < 0 || index >= list.length) return
     const [item] = list.splice(index, 1)
+    forget(item)
     options.onDeleted?.(slot, index, item)
+    changed()
+  }
+
+  /** Empties every slot; uploads still under way leave no address behind. */
+  function clear(): void {
+    for (const slot of options.slots) {
+      for (const item of lists[listKey(slot)]) forget(item)
+      lists[listKey(slot)] = []
+    }
+    changed()
   }
 
   /** Full addresses of a slot's uploaded images, in the order shown. */
@@ -138,12 +265,40 @@ export function createUploadLists(ctx: Pick<ScreenContext, 'requests'>, options:
     return lists[listKey(slot)].flatMap((item) => (item.uploaded ? [item.uploaded.fullurl] : []))
   }
 
-  /** True while any slot still has an image uploading. */
-  function busy(): boolean {
-    return options.slots.some((slot) => lists[listKey(slot)].some((item) => item.status === 'uploading'))
+  /** The pictures without an address yet, slot by slot in the order shown. */
+  function open(): OpenPicture[] {
+    return options.slots.flatMap((slot) =>
+      lists[listKey(slot)].flatMap((item, index): OpenPicture[] => {
+        if (item.uploaded || item.status === 'success') return []
+        const state = item.status === 'failed' ? 'failed' : (item.waiting ?? 'uploading')
+        return [{ slot, index, state }]
+      }),
+    )
   }
 
-  return { lists, afterRead, deletePic, addresses, busy }
+  /**
+   * Resolves once every picture has its address or has failed for good (at once when none is on
+   * its way). A picture deleted meanwhile no longer counts.
+   */
+  function settled(): Promise<void> {
+    if (!awaiting()) return Promise.resolve()
+    return new Promise((resolve) => {
+      const done = () => {
+        settledWaiters.delete(done)
+        resolve()
+      }
+      settledWaiters.add(done)
+    })
+  }
+
+  function dispose(): void {
+    for (const job of jobs.values()) clearTimeout(job.timer)
+    jobs.clear()
+    stopNetwork?.()
+    stopNetwork = null
+  }
+
+  return { lists, afterRead, retry, deletePic, clear, addresses, open, busy, settled, dispose }
 }
 
 export type UploadLists = ReturnType<typeof createUploadLists>

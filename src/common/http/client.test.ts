@@ -14,6 +14,8 @@ interface Rig {
   platform: ReturnType<typeof createFakePlatform>
   sent: TransportRequest[]
   logins: number
+  /** Calls of the hook that fetches the sign-in screen during the wait. */
+  aheads: number
   loginOpen: boolean
   answer(body: string): void
 }
@@ -36,6 +38,7 @@ function rig(options: { body?: string | ((r: TransportRequest) => Promise<string
     platform,
     sent,
     logins: 0,
+    aheads: 0,
     loginOpen: false,
     answer: (b) => (body = b),
   }
@@ -49,6 +52,9 @@ function rig(options: { body?: string | ((r: TransportRequest) => Promise<string
       state.loginOpen = true
     },
     isLoginOpen: () => state.loginOpen,
+    loginAhead: () => {
+      state.aheads += 1
+    },
   })
   return state
 }
@@ -154,6 +160,8 @@ describe('401: the session is gone', () => {
     expect(r.platform.log.filter((c) => c.port === 'toast')).toEqual([
       { port: 'toast', method: 'show', args: ['请先登录', 2000] },
     ])
+    // The wait starts: the sign-in screen is fetched meanwhile.
+    expect(r.aheads).toBe(1)
     await vi.advanceTimersByTimeAsync(999)
     expect(r.logins).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
@@ -167,6 +175,7 @@ describe('401: the session is gone', () => {
     }
     await vi.advanceTimersByTimeAsync(3000)
     expect(r.logins).toBe(1)
+    expect(r.aheads).toBe(1)
     expect(r.platform.toasts).toHaveLength(6)
   })
 

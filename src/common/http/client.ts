@@ -28,6 +28,8 @@ export interface HttpClientDeps {
    * the screen opens are folded into one.
    */
   isLoginOpen?: () => boolean
+  /** Called when a 401 starts the wait before the sign-in screen opens (the shell fetches its chunk). */
+  loginAhead?: () => void
   /** For tests: the answer handling to use instead of the standard one. */
   interceptor?: HttpInterceptor
 }
@@ -65,7 +67,13 @@ type Kind = 'get' | 'post' | 'postNoToken'
 export function createHttpClient(deps: HttpClientDeps): HttpClient {
   const { transport, config, getToken, platform } = deps
   const interceptor =
-    deps.interceptor ?? createHttpInterceptor({ platform, openLogin: deps.openLogin, isLoginOpen: deps.isLoginOpen })
+    deps.interceptor ??
+    createHttpInterceptor({
+      platform,
+      openLogin: deps.openLogin,
+      isLoginOpen: deps.isLoginOpen,
+      loginAhead: deps.loginAhead,
+    })
 
   async function send<T>(kind: Kind, request: HttpRequest): Promise<Answer<T>> {
     // The operation names its own title when it has one (saving an agent price takes a while).

@@ -1,3 +1,4 @@
+import qs from 'qs'
 import { describe, expect, it } from 'vitest'
 import { encodeForm, withQuery } from './encode'
 
@@ -16,6 +17,30 @@ describe('form encoding', () => {
     { data: { n: 0, price: 12.5 }, form: 'n=0&price=12.5' },
   ])('$data → "$form"', ({ data, form }) => {
     expect(encodeForm(data)).toBe(form)
+  })
+})
+
+describe('the same bytes as the qs library (indices, RFC 3986, nulls kept)', () => {
+  const viaQs = (data: object) =>
+    qs.stringify(data, { format: 'RFC3986', arrayFormat: 'indices', skipNulls: false, allowEmptyArrays: false })
+  const sparse: unknown[] = []
+  sparse[2] = 'c'
+  it.each([
+    { name: 'lists of records', data: { list: [{ a: 1, b: [true, false] }, { a: null }] } },
+    { name: 'nulls and gaps inside lists', data: { a: [null, undefined, ''], sparse } },
+    { name: 'a date and odd numbers', data: { at: new Date(Date.UTC(2024, 1, 29, 8, 5)), n: [NaN, -0, 1e21, 0.1] } },
+    { name: 'brackets and blanks in names', data: { 'a b[c]': 'x', '': 'empty name', 'k=v&': '&=' } },
+    { name: 'astral signs and lone surrogates', data: { e: '😀 ok', lone: '\ud83d', low: '\ude00x' } },
+    { name: 'empty records and functions', data: { o: {}, f: () => 1, deep: { e: {}, l: [] } } },
+  ])('$name', ({ data }) => {
+    expect(encodeForm(data)).toBe(viaQs(data))
+  })
+
+  it('refuses a record that contains itself, as qs does', () => {
+    const data: Record<string, unknown> = { a: 1 }
+    data.self = { back: data }
+    expect(() => encodeForm(data)).toThrow(RangeError)
+    expect(() => viaQs(data)).toThrow(RangeError)
   })
 })
 

@@ -21,6 +21,8 @@ export interface InterceptorDeps {
   openLogin: () => void
   /** Whether the sign-in screen is open now; while it is, a further 401 opens no second one. */
   isLoginOpen?: () => boolean
+  /** Called when a 401 starts the wait before the sign-in screen: the screen can be fetched meanwhile. */
+  loginAhead?: () => void
 }
 
 export const MESSAGE_MS = 2000
@@ -34,7 +36,12 @@ function textOf(msg: unknown): string {
   return typeof msg === 'string' ? msg : msg === undefined || msg === null ? '' : String(msg)
 }
 
-export function createHttpInterceptor({ platform, openLogin, isLoginOpen }: InterceptorDeps): HttpInterceptor {
+export function createHttpInterceptor({
+  platform,
+  openLogin,
+  isLoginOpen,
+  loginAhead,
+}: InterceptorDeps): HttpInterceptor {
   // Set from a 401 until the sign-in screen has been opened: the home tab sends several requests at
   // start, and every one of them is answered 401 when the session is gone.
   let loginPending = false
@@ -49,6 +56,7 @@ export function createHttpInterceptor({ platform, openLogin, isLoginOpen }: Inte
     showMessage(msg)
     if (loginPending || isLoginOpen?.()) return
     loginPending = true
+    loginAhead?.()
     setTimeout(() => {
       loginPending = false
       if (!isLoginOpen?.()) openLogin()

@@ -49,6 +49,18 @@ export function asText(value: unknown): string {
   return ''
 }
 
+/** Like asText, but a missing or empty value reads as '0': a figure the service sent none of. */
+export function asTextOrZero(value: unknown): string {
+  return asText(value) || '0'
+}
+
+/** A finite number, or a text that holds one (blanks around it allowed); anything else null. */
+export function asNumber(value: unknown): number | null {
+  const text = asText(value).trim()
+  const n = text === '' ? NaN : Number(text)
+  return Number.isFinite(n) ? n : null
+}
+
 /** Like asText, but a missing value (null, undefined) stays null: "none" differs from "empty". */
 export function asTextOrNull(value: unknown): string | null {
   return value === null || value === undefined ? null : asText(value)

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { Area } from 'vant'
 import RegionField from './RegionField.vue'
@@ -14,7 +14,9 @@ describe('RegionField', () => {
       props: { text: '北京市 北京市 东城区', show: false, start: '110101', editable },
     })
     expect(wrapper.find('input').element.value).toBe('北京市 北京市 东城区')
-    expect(wrapper.findAll('.van-cell__right-icon')).toHaveLength(arrows)
+    expect(wrapper.findAll('.van-field__right-icon .van-icon-arrow')).toHaveLength(arrows)
+    // A plain row around its input: no button holding a text field.
+    expect(wrapper.find('[role="button"]').exists()).toBe(false)
     wrapper.unmount()
   })
 
@@ -23,6 +25,8 @@ describe('RegionField', () => {
       props: { text: '广东省 深圳市 南山区', show: true, start: '110101' },
       attachTo: document.body,
     })
+    // The region data is a chunk of its own, asked for when the field is shown.
+    await vi.dynamicImportSettled()
     await flushPromises()
     const area = wrapper.findComponent(Area)
     expect(area.props('modelValue')).toBe('110101')

@@ -68,4 +68,22 @@ describe('code popup', () => {
     await popup.save()
     expect(ctx.fake.platform.dialogs.map((d: { message: string }) => d.message)).toEqual(['请允许保存图片到相册的权限'])
   })
+
+  it('"分享" hands the link as it is copied and the QR picture to the share sheet; without one it copies', async () => {
+    const ctx = createFakeContext()
+    ctx.fake.platform.downloadResult = { status: 200, path: 'blob:qr' }
+    ctx.fake.platform.shareOutcome = 'shared'
+    const popup = createCodePopup(ctx)
+    popup.open(code(), project(1))
+    await popup.share()
+    const link = ctx.config.backurl + '/pages/newpage/promo?code=K12'
+    expect(ctx.fake.platform.shares).toEqual([
+      { title: '王五的推广码', text: '王五的推广码', url: link, file: 'blob:qr' },
+    ])
+    expect(ctx.fake.platform.downloads).toEqual(['http://127.0.0.1:8788/uploads/qr/12.png'])
+    ctx.fake.platform.shareOutcome = 'unavailable'
+    await popup.share()
+    expect(ctx.fake.platform.clipboard).toBe(link)
+    expect(ctx.fake.platform.toasts).toEqual(['复制成功'])
+  })
 })

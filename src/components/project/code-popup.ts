@@ -1,7 +1,8 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { ProjectRecord, PromotionCode } from '@/common/service/types/project'
-import { copyLink, downloadLink, previewImages } from '@/common/helpers/media'
+import { copyLink, downloadLink, linkText, previewImages } from '@/common/helpers/media'
+import { shareLinkOrImage } from '@/common/helpers/share'
 import { looseIs } from '@/common/service/read'
 import { imageAt } from '@/common/session'
 
@@ -21,6 +22,7 @@ export function createCodePopup(ctx: ScreenContext, options: CodePopupOptions = 
     code: null as PromotionCode | null,
     /** Jobs are done by scanning the QR image: image + copy button, else the two-line box. */
     scanWork: false,
+    sharing: false,
   })
 
   const view = reactive({
@@ -51,12 +53,28 @@ export function createCodePopup(ctx: ScreenContext, options: CodePopupOptions = 
     await copyLink(ctx, { type: code.type, link: code.link })
   }
 
+  /** "分享" beside the copy button: the link and the QR image through the share sheet, else copied. */
+  async function share(): Promise<void> {
+    const code = state.code
+    if (!code || state.sharing) return
+    state.sharing = true
+    try {
+      await shareLinkOrImage(ctx, {
+        title: `${view.applyName}的推广码`,
+        link: linkText(ctx, { type: code.type, link: code.link }),
+        image: view.qrUrl,
+      })
+    } finally {
+      state.sharing = false
+    }
+  }
+
   /** Long press on the QR image saves it to the album. */
   async function save(): Promise<void> {
     if (view.qrUrl) await downloadLink(ctx, view.qrUrl)
   }
 
-  return { state, view, open, setShow, preview, copy, save }
+  return { state, view, open, setShow, preview, copy, share, save }
 }
 
 export type CodePopupModel = ReturnType<typeof createCodePopup>

@@ -43,13 +43,26 @@ function picked(name: string): PickedFile {
 /** Uploads answer only when the test says so, so the order in which they finish is the test's. */
 function holdUploads(ctx: FakeContext) {
   const waiting = new Map<string, (body: string) => void>()
+  const cutting = new Map<string, () => void>()
   const options: unknown[] = []
+  const names: string[] = []
   ctx.fake.requests.respond('upload', (file: { name: string }, opts: unknown) => {
     options.push(opts)
-    return new Promise<string>((resolve) => waiting.set(file.name, resolve))
+    names.push(file.name)
+    return new Promise<string>((resolve, reject) => {
+      waiting.set(file.name, resolve)
+      cutting.set(file.name, () => reject(new Error('network gone')))
+    })
   })
   return {
     options,
+    /** The file names sent, in order, tries again included. */
+    names,
+    async cut(name: string) {
+      await vi.advanceTimersByTimeAsync(0)
+      cutting.get(name)?.()
+      await vi.advanceTimersByTimeAsync(0)
+    },
     async answer(name: string) {
       await vi.advanceTimersByTimeAsync(0)
       waiting.get(name)?.(
@@ -57,9 +70,10 @@ function holdUploads(ctx: FakeContext) {
       )
       await vi.advanceTimersByTimeAsync(0)
     },
+    /** The service refuses the file. */
     async fail(name: string) {
       await vi.advanceTimersByTimeAsync(0)
-      waiting.get(name)?.('')
+      waiting.get(name)?.('{"code":0,"msg":"只能上传图片"}')
       await vi.advanceTimersByTimeAsync(0)
     },
   }
@@ -268,6 +282,66 @@ describe('hand-in checks', () => {
     expect(form.lists.fileList1[0]).toMatchObject({ status: 'failed' })
     await form.submit()
     expect(ctx.fake.platform.toasts).toEqual([PICTURES_MISSING])
+  })
+
+  it('two uploads cut off with the network complete when it returns, without picking again', async () => {
+    const { ctx, form, uploads, open, sent } = setup(c, { field: TWO_FIELDS, img: slotsOf(2) })
+    await open()
+    fill(form, 'a', 'b')
+    void form.afterRead([picked('p1')], '1')
+    void form.afterRead([picked('p2')], '2')
+    ctx.fake.platform.setOnline(false)
+    await uploads.cut('p1')
+    await uploads.cut('p2')
+    expect(form.lists.fileList1[0]).toMatchObject({ status: 'uploading', message: '等待网络' })
+    expect(form.notice()).toEqual([{ state: 'network', text: '网络不可用，联网后自动上传：截图1、截图2' }])
+    // Submitting now waits, and says so; it sends once both have arrived.
+    const submitted = form.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ctx.fake.platform.toasts).toEqual(['还有2张图片正在上传，上传完成后自动提交'])
+    expect(form.state.phase).toBe('waiting')
+    void form.submit()
+    ctx.fake.platform.setOnline(true)
+    await uploads.answer('p1')
+    await vi.advanceTimersByTimeAsync(1000)
+    await uploads.answer('p2')
+    await submitted
+    expect(uploads.names).toEqual(['p1', 'p2', 'p1', 'p2'])
+    expect(sent()).toHaveLength(1)
+    expect(sent()[0].images).toEqual(['http://img.test/u/p1', 'http://img.test/u/p2'])
+    expect(ctx.fake.platform.toasts).toHaveLength(1)
+  })
+
+  it('closing the form while it waits sends nothing', async () => {
+    const { form, uploads, open, sent } = setup(c, { field: TWO_FIELDS, img: slotsOf(1) })
+    await open()
+    fill(form, 'a', 'b')
+    void form.afterRead([picked('p')], '1')
+    const submitted = form.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    form.close()
+    await submitted
+    expect(form.state.phase).toBe('idle')
+    await uploads.answer('p')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent()).toHaveLength(0)
+    expect(form.state.img).toHaveLength(1)
+  })
+
+  it('a tap on a refused picture sends it again; an empty slot is not waited for', async () => {
+    const { ctx, form, uploads, open, sent } = setup(c, { field: TWO_FIELDS, img: slotsOf(2) })
+    await open()
+    fill(form, 'a', 'b')
+    void form.afterRead([picked('p')], '1')
+    await uploads.fail('p')
+    expect(form.notice()).toEqual([{ state: 'failed', text: '上传失败，点击图片重新上传：截图1' }])
+    void form.retryPic('1', 0)
+    await uploads.answer('p')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(form.lists.fileList1[0].status).toBe('success')
+    await form.submit()
+    expect(ctx.fake.platform.toasts).toEqual([PICTURES_MISSING])
+    expect(sent()).toHaveLength(0)
   })
 
   it('an answer for a picture deleted while uploading leaves no address', async () => {

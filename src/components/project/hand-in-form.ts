@@ -4,7 +4,8 @@ import type { PickSource, PickedFile } from '@/platform/types'
 import type { Answer } from '@/common/http/types'
 import { isOk, msgOf } from '@/common/http/types'
 import type { HandInSlotDef, HandInVariant, Loose } from '@/common/service/types/handin'
-import { createUploadLists, listKey, type UploadSlotName } from '@/common/helpers/use-upload-lists'
+import { createUploadLists, type OpenPicture, type UploadSlotName } from '@/common/helpers/use-upload-lists'
+import { createUploadGate } from '@/common/helpers/upload-gate'
 import { previewImages } from '@/common/helpers/media'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { imageUrl } from '@/common/session'
@@ -51,7 +52,8 @@ export interface HandInSlotView {
   example: string
 }
 
-export type HandInPhase = 'idle' | 'loading' | 'sending'
+/** 'waiting': a submit waits for pictures still uploading; the form sends once they are there. */
+export type HandInPhase = 'idle' | 'loading' | 'waiting' | 'sending'
 
 export interface HandInFormOptions {
   variant: HandInVariant
@@ -80,7 +82,11 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     accepted: false,
     open: false,
     resultOpen: false,
-    phase: computed((): HandInPhase => (opening.state.busy ? 'loading' : sending.state.busy ? 'sending' : 'idle')),
+    phase: computed((): HandInPhase => {
+      if (opening.state.busy) return 'loading'
+      if (sending.state.busy) return 'sending'
+      return gate.state.waiting ? 'waiting' : 'idle'
+    }),
   })
 
   const uploads = createUploadLists(ctx, {
@@ -93,6 +99,11 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     onDeleted(slot) {
       state.img = state.img.filter((entry) => entry.slot !== slot)
     },
+  })
+  // A picture is named by its slot's caption in the line of pictures still waiting.
+  const gate = createUploadGate(ctx, uploads, (picture: OpenPicture) => {
+    const index = SLOT_NAMES.indexOf(picture.slot)
+    return state.show_img[index]?.filed || `图片${index + 1}`
   })
 
   let closeTimer: ReturnType<typeof setTimeout> | null = null
@@ -126,8 +137,12 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     return shown
   }
 
-  /** Tapping outside: the texts, pictures and uploaded addresses stay until the next sending. */
+  /**
+   * Tapping outside: the texts, pictures and uploaded addresses stay until the next sending, and
+   * pictures still on their way go on uploading. A wait for them before sending ends unsent.
+   */
   function close() {
+    gate.cancel()
     state.open = false
   }
 
@@ -156,8 +171,13 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     uploads.deletePic(slot, index)
   }
 
+  /** A tap on a picture that failed or waits sends it again, without picking it again. */
+  function retryPic(slot: SlotName, index: number) {
+    return uploads.retry(slot, index)
+  }
+
   function clearPictures() {
-    for (const slot of SLOT_NAMES) uploads.lists[listKey(slot)] = []
+    uploads.clear()
     state.img = []
   }
 
@@ -179,6 +199,12 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     }
     // Every slot received counts, also on a texts-only form where no slot is shown.
     if (state.img.length !== state.show_img.length) {
+      // Pictures still on their way that would complete the form: wait for them, then check again.
+      const coming = gate.onTheWay()
+      if (coming > 0 && state.img.length + coming === state.show_img.length) {
+        if (!(await gate.waitForPictures()) || !state.open) return
+        return submit()
+      }
       ctx.platform.toast.show(PICTURES_MISSING)
       return
     }
@@ -212,6 +238,8 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
   function dispose() {
     if (closeTimer) clearTimeout(closeTimer)
     closeTimer = null
+    gate.cancel()
+    uploads.dispose()
     opening.dispose()
     sending.dispose()
   }
@@ -224,8 +252,10 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     close,
     closeResult,
     showExample,
+    notice: () => gate.state.notice,
     afterRead,
     deletePic,
+    retryPic,
     submit,
     dispose,
   }

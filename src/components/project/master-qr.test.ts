@@ -80,4 +80,18 @@ describe('master-link QR popup', () => {
     await qr.download()
     expect(ctx.fake.platform.toasts).toEqual(['下载失败'])
   })
+
+  it('"分享总链二维码" shares the QR picture; without a share sheet it copies its address', async () => {
+    const ctx = createFakeContext()
+    ctx.fake.services.respond('index', 'createAllqrcode', { code: 1, data: { img: IMG } })
+    ctx.fake.platform.downloadResult = { status: 200, path: 'blob:qr' }
+    ctx.fake.platform.shareOutcome = 'shared'
+    const qr = createMasterQr(ctx)
+    await qr.request()
+    await qr.share()
+    expect(ctx.fake.platform.shares).toEqual([{ title: '项目作业总链', text: '项目作业总链', file: 'blob:qr' }])
+    ctx.fake.platform.shareOutcome = 'unavailable'
+    await qr.share()
+    expect(ctx.fake.platform.clipboard).toBe(IMG)
+  })
 })

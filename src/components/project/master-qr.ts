@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { isOk } from '@/common/http/types'
 import { downloadLink } from '@/common/helpers/media'
+import { shareLinkOrImage } from '@/common/helpers/share'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { asRecord, asText } from '@/common/service/read'
 
@@ -16,6 +17,7 @@ export function createMasterQr(ctx: ScreenContext) {
     img: '',
     requesting: computed(() => guard.state.busy),
     saving: false,
+    sharing: false,
   })
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -50,12 +52,23 @@ export function createMasterQr(ctx: ScreenContext) {
     }
   }
 
+  /** "分享总链二维码": the QR image through the share sheet, else its address copied. */
+  async function share(): Promise<void> {
+    if (!state.img || state.sharing) return
+    state.sharing = true
+    try {
+      await shareLinkOrImage(ctx, { title: '项目作业总链', image: state.img })
+    } finally {
+      state.sharing = false
+    }
+  }
+
   function dispose(): void {
     clearTimeout(timer)
     guard.dispose()
   }
 
-  return { state, request, setShow, download, dispose }
+  return { state, request, setShow, download, share, dispose }
 }
 
 export type MasterQrModel = ReturnType<typeof createMasterQr>

@@ -5,8 +5,8 @@ import type { ProjectNotice, ProjectRecord } from '@/common/service/types/projec
 import { isOk, msgOf } from '@/common/http/types'
 import { buildRoute } from '@/shell/routes'
 import { imageUrl } from '@/common/session'
-import { asRecord, looseIs } from '@/common/service/read'
-import { readProjectNotices, readProjectRecord } from '@/common/service/readers/project'
+import { looseIs } from '@/common/service/read'
+import { readProjectInfo } from '@/common/service/readers/project'
 
 /** The service's answer code for a paused project (a text). */
 const PAUSED_CODE = '201'
@@ -36,10 +36,10 @@ export function createProjectInfo(ctx: ScreenContext) {
       const res = await ctx.services.car.projectInfo({ project_id: state.project_id })
       if (mine !== run) return
       if (isOk(res)) {
-        const data = asRecord(res.data) ?? {}
-        const project = readProjectRecord(data.project)
+        const data = readProjectInfo(res.data)
+        const project = data.project
         if (project) state.project_info = project
-        state.notice_arr = readProjectNotices(data.notice)
+        state.notice_arr = data.notice
         state.capture = project && looseIs(project.is_take_photo, 0) ? ['album', 'camera'] : ['camera']
         if (looseIs(data.is_ad, 0)) {
           state.adText = project?.ad ?? ''

@@ -1,8 +1,21 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { areaList } from '@vant/area-data'
-import { FIRST_DISTRICT, joinRegion, regionText } from './region'
+import { FIRST_DISTRICT, joinRegion, loadRegionData, regionData, regionText } from './region'
+
+// Runs first, while the region data has not been asked for.
+describe('before the region data has arrived', () => {
+  it.each([
+    { address: '110000-110100-110101', text: '' },
+    { address: '北京市-北京市-朝阳区', text: '北京市 北京市 朝阳区' },
+  ])('$address reads "$text", never the bare codes', ({ address, text }) => {
+    expect(regionData()).toBeNull()
+    expect(regionText(address)).toBe(text)
+  })
+})
 
 describe('region of work', () => {
+  beforeAll(() => loadRegionData())
+
   it.each([
     { address: '110000-110100-110101', text: '北京市 北京市 东城区' },
     { address: '440000-440300-440305', text: '广东省 深圳市 南山区' },

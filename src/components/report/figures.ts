@@ -10,7 +10,7 @@ export function moneyText(value: string, fallback = ''): string {
   return Number(text).toFixed(2)
 }
 
-/** A figure that the Part shows as 0 while the service sent none. */
+/** A figure shown as 0 while the service sent none. */
 export function orZero(value: string): string {
   return value.trim() === '' ? '0' : value
 }

@@ -1,28 +1,17 @@
+import { asNumber } from '@/common/service/read'
+
 /**
  * How the wallet's figures are written. The service computes every amount; these only decide the
- * text of a value that may come as a number, a decimal text, or not at all.
+ * text of a value that may come as a number, a decimal text, or not at all (an amount shown as
+ * sent is read.ts's asText, or asTextOrZero where a missing one shows 0).
  */
 
 /** The numeric value of an amount, 0 when it is empty or not a number. */
 export function amountOrZero(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-/** An amount shown as sent; '0' when it is missing or empty. */
-export function sentOrZero(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return typeof value === 'string' && value !== '' ? value : '0'
-}
-
-/** An amount shown as sent; '' when it is missing. */
-export function sent(value: unknown): string {
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return typeof value === 'string' ? value : ''
+  return asNumber(value) ?? 0
 }
 
 /** A number shown with two decimals; '' when it is not a number (the place stays blank). */
 export function twoDecimals(value: unknown): string {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isFinite(n) ? n.toFixed(2) : ''
+  return asNumber(value)?.toFixed(2) ?? ''
 }

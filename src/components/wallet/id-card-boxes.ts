@@ -2,18 +2,23 @@ import { reactive } from 'vue'
 import type { PickedFile } from '@/platform/types'
 import type { ScreenContext } from '@/common/context'
 import { createUploadLists, type UploadItem } from '@/common/helpers/use-upload-lists'
+import { createUploadGate } from '@/common/helpers/upload-gate'
 
 /** The two sides of an ID card: the portrait side (`idcardA`) and the national-emblem side (`idcardB`). */
 export type IdCardSide = 'front' | 'back'
 
 const SLOT = { front: '1', back: '2' } as const
+/** How the line of pictures still waiting names each side. */
+const LABEL = { '1': '身份证正面', '2': '身份证反面' } as const
 
 /**
  * The two one-picture boxes of the identity screen and the bank-account form. Each picked picture
  * goes through the shared upload; its `fullurl` becomes that side's address. Deleting a picture
  * empties its box but keeps the last address, which is what is sent until another is uploaded.
+ * With the platform the pictures are made small first and the connection is watched; a tap on a
+ * picture that failed sends it again, and `gate` lets a submit wait for pictures on their way.
  */
-export function createIdCardBoxes(ctx: Pick<ScreenContext, 'requests'>) {
+export function createIdCardBoxes(ctx: Pick<ScreenContext, 'requests' | 'platform'>) {
   const addresses = reactive({ idcardA: '', idcardB: '' })
   const uploads = createUploadLists(ctx, {
     slots: ['1', '2'],
@@ -22,6 +27,8 @@ export function createIdCardBoxes(ctx: Pick<ScreenContext, 'requests'>) {
       else addresses.idcardB = data.fullurl
     },
   })
+
+  const gate = createUploadGate(ctx, uploads, (picture) => LABEL[picture.slot as keyof typeof LABEL] ?? '')
 
   function items(side: IdCardSide): UploadItem[] {
     return uploads.lists[side === 'front' ? 'fileList1' : 'fileList2']
@@ -52,7 +59,17 @@ export function createIdCardBoxes(ctx: Pick<ScreenContext, 'requests'>) {
     uploads.deletePic(SLOT[side], 0)
   }
 
-  return { addresses, items, prefill, pick, remove }
+  /** A tap on a picture that failed or waits: it is sent again without picking it again. */
+  function retry(side: IdCardSide): Promise<void> {
+    return uploads.retry(SLOT[side], 0)
+  }
+
+  function dispose(): void {
+    gate.cancel()
+    uploads.dispose()
+  }
+
+  return { addresses, items, prefill, pick, remove, retry, gate, dispose }
 }
 
 export type IdCardBoxes = ReturnType<typeof createIdCardBoxes>

@@ -17,6 +17,7 @@ import type {
   Tutorial,
 } from '../types/home'
 import { asLoose, asRecord, asText, readList, texts } from '../read'
+import { readProjectSummary } from './project'
 
 /**
  * Readers of the home and content answers. A missing text is '', a missing list [], a record
@@ -67,10 +68,7 @@ function readHomeProject(value: unknown): HomeProject | null {
   const r = asRecord(value)
   if (!r) return null
   return {
-    id: asLoose(r.id),
-    logo_image: asText(r.logo_image),
-    title: asText(r.title),
-    label: texts(r.label),
+    ...readProjectSummary(r),
     project_status: asLoose(r.project_status),
     grouplist: readList(r.grouplist, readGroupPrice),
     agentprice: readList(r.agentprice, readAgentPrice),

@@ -1,6 +1,6 @@
 import type { MasterLinkProject, MasterLinkSignUp, ProjectAllLinkData, WaiProjectInfoData } from '../types/masterlink'
-import { asLoose, asRecord, asText, readList, recordOf, texts } from '../read'
-import { readSignUp } from './project'
+import { asLoose, asRecord, asText, readList, recordOf } from '../read'
+import { readProjectSummary, readSignUp } from './project'
 
 /**
  * Readers of the master-link answers. A list the answer lacks is empty; an entry whose project is
@@ -11,10 +11,7 @@ export function readMasterLinkProject(value: unknown): MasterLinkProject | null 
   const r = asRecord(value)
   if (!r) return null
   return {
-    id: asLoose(r.id),
-    title: asText(r.title),
-    logo_image: asText(r.logo_image),
-    label: texts(r.label),
+    ...readProjectSummary(r),
     is_handcheck: asLoose(r.is_handcheck),
     is_scancode_work: asLoose(r.is_scancode_work),
   }

@@ -5,12 +5,13 @@ import type {
   ProjectNotice,
   ProjectNoticeRef,
   ProjectRecord,
+  ProjectSummary,
   PromotionCode,
   ReviewNotice,
   ReviewSignInfo,
   SignUp,
 } from '../types/project'
-import { asLoose, asRecord, asText, readList, recordOf, records, texts } from '../read'
+import { asLoose, asRecord, asText, readList, recordOf, records, texts, type LooseRecord } from '../read'
 
 /**
  * Readers of the project answers: they turn what the service sent into the records of
@@ -23,14 +24,16 @@ function readNoticeRef(value: unknown): ProjectNoticeRef | null {
   return { notice_id: asLoose(r.notice_id), title: asText(r.title), my_click: asLoose(r.my_click) }
 }
 
+/** The head fields of a project record of any list of projects (the hall, home, prices, master link). */
+export function readProjectSummary(r: LooseRecord): ProjectSummary {
+  return { id: asLoose(r.id), logo_image: asText(r.logo_image), title: asText(r.title), label: texts(r.label) }
+}
+
 export function readHallProject(value: unknown): HallProject | null {
   const r = asRecord(value)
   if (!r) return null
   return {
-    id: asLoose(r.id),
-    logo_image: asText(r.logo_image),
-    title: asText(r.title),
-    label: texts(r.label),
+    ...readProjectSummary(r),
     noticeone: readNoticeRef(r.noticeone),
     noticetwo: readNoticeRef(r.noticetwo),
   }

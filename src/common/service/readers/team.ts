@@ -16,48 +16,23 @@ import type {
   TeamMember,
   TeamSummary,
 } from '../types/team'
-import { asLoose, asRecord, asText, readList, texts } from '../read'
+import { asLoose, asRecord, asText, asTextOrZero, readList, recordOf, texts } from '../read'
+import { readProjectSummary } from './project'
 
 /**
  * Readers of the team answers. A missing or odd field leaves that part blank ('' or []), a
  * record that is not a record gives null, so a screen shows what it can and never breaks.
  */
 
-/** A count or amount shown with a fallback of 0 when the service sends none. */
-const orZero = (value: unknown): string => asText(value) || '0'
-
 export function readTeamSummary(data: unknown): TeamSummary | null {
   const r = asRecord(data)
   if (!r) return null
   return {
-    totalTeamNum: orZero(r.totalTeamNum),
-    totalTeamRevenue: orZero(r.totalTeamRevenue),
-    tackPercentage: orZero(r.tackPercentage),
+    totalTeamNum: asTextOrZero(r.totalTeamNum),
+    totalTeamRevenue: asTextOrZero(r.totalTeamRevenue),
+    tackPercentage: asTextOrZero(r.tackPercentage),
     teamReport: texts(r.teamReport),
     invitationTutorial: asText(r.invitationTutorial),
-  }
-}
-
-function readDirectSub(value: unknown): DirectSub | null {
-  const r = asRecord(value)
-  if (!r) return null
-  return {
-    id: asLoose(r.id),
-    nickname: asText(r.nickname),
-    mobile: asText(r.mobile),
-    subdaimoney_sum: asText(r.subdaimoney_sum),
-    total_team_num: asText(r.total_team_num),
-    settmoney_sum: asText(r.settmoney_sum),
-    createtime: asText(r.createtime),
-  }
-}
-
-export function readDirectTeamPage(data: unknown): DirectTeamPage {
-  const r = asRecord(data)
-  return {
-    buser: asText(r?.buser),
-    alluser: asText(r?.alluser),
-    list: readList(r?.list, readDirectSub),
   }
 }
 
@@ -70,6 +45,22 @@ function readTeamMember(value: unknown): TeamMember | null {
     mobile: asText(r.mobile),
     subdaimoney_sum: asText(r.subdaimoney_sum),
     createtime: asText(r.createtime),
+  }
+}
+
+function readDirectSub(value: unknown): DirectSub | null {
+  const member = readTeamMember(value)
+  if (!member) return null
+  const r = recordOf(value)
+  return { ...member, total_team_num: asText(r.total_team_num), settmoney_sum: asText(r.settmoney_sum) }
+}
+
+export function readDirectTeamPage(data: unknown): DirectTeamPage {
+  const r = asRecord(data)
+  return {
+    buser: asText(r?.buser),
+    alluser: asText(r?.alluser),
+    list: readList(r?.list, readDirectSub),
   }
 }
 
@@ -93,10 +84,7 @@ function readPriceProject(value: unknown): PriceProject | null {
   const r = asRecord(value)
   if (!r) return null
   return {
-    id: asLoose(r.id),
-    logo_image: asText(r.logo_image),
-    title: asText(r.title),
-    label: texts(r.label),
+    ...readProjectSummary(r),
     grouplist: readList(r.grouplist, readPriceStandard),
   }
 }
@@ -106,7 +94,7 @@ export function readPriceSetting(data: unknown): PriceSettingData | null {
   const r = asRecord(data)
   if (!r) return null
   return {
-    tackPercentage: orZero(r.tackPercentage),
+    tackPercentage: asTextOrZero(r.tackPercentage),
     max_scale: asText(r.max_scale),
     projectList: readList(r.projectList, readPriceProject),
   }

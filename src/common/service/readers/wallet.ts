@@ -11,22 +11,16 @@ import type {
   RealNameData,
   WithdrawBank,
   WithdrawEstimate,
+  WithdrawFees,
   WithdrawRecord,
   WithdrawUser,
 } from '../types/wallet'
-import { asList, asLoose, asText, recordOf } from '../read'
+import { asList, asLoose, asNumber, asText, recordOf, type LooseRecord } from '../read'
 
 /**
  * Readers of the wallet's answers: a missing text is '', a missing list [], an odd record an
  * empty one, so a screen shows blanks instead of failing.
  */
-
-/** Unix seconds; null when missing or not a number. */
-function seconds(value: unknown): number | null {
-  const t = asText(value).trim()
-  const n = t ? Number(t) : NaN
-  return Number.isFinite(n) ? n : null
-}
 
 function readOption(value: unknown, caption: 'name' | 'title'): FundOption {
   const r = recordOf(value)
@@ -37,7 +31,7 @@ function readLogEntry(value: unknown): MoneyLogEntry {
   const r = recordOf(value)
   return {
     memo: asText(r.memo),
-    createtime: seconds(r.createtime),
+    createtime: asNumber(r.createtime),
     after: asText(r.after),
     fuhao: asText(r.fuhao),
     money: asText(r.money),
@@ -94,6 +88,10 @@ export function readBankList(data: unknown): BankListData {
   }
 }
 
+function readFees(r: LooseRecord): WithdrawFees {
+  return { taxFee: asText(r.taxFee), payFee: asText(r.payFee), taxCalculationProcess: asText(r.taxCalculationProcess) }
+}
+
 export function readEstimate(data: unknown): WithdrawEstimate {
   const r = recordOf(data)
   return {
@@ -103,9 +101,7 @@ export function readEstimate(data: unknown): WithdrawEstimate {
     bank_mobile: asText(r.bank_mobile),
     bank_name: asText(r.bank_name),
     user_cardid: asText(r.user_cardid),
-    taxFee: asText(r.taxFee),
-    payFee: asText(r.payFee),
-    taxCalculationProcess: asText(r.taxCalculationProcess),
+    ...readFees(r),
   }
 }
 
@@ -141,10 +137,8 @@ function readWithdrawRecord(value: unknown): WithdrawRecord {
     bank_name: asText(r.bank_name),
     money: asText(r.money),
     status: asLoose(r.status),
-    taxFee: asText(r.taxFee),
-    payFee: asText(r.payFee),
-    taxCalculationProcess: asText(r.taxCalculationProcess),
-    createtime: seconds(r.createtime),
+    ...readFees(r),
+    createtime: asNumber(r.createtime),
     remark: asText(r.remark),
   }
 }
@@ -157,11 +151,7 @@ export function readWithdrawRecords(data: unknown): WithdrawRecord[] {
 export function readBankInfo(data: unknown): BankInfo {
   const r = recordOf(data)
   return {
-    bank_no: asText(r.bank_no),
-    bank_name: asText(r.bank_name),
-    bank_mobile: asText(r.bank_mobile),
-    userName: asText(r.userName),
-    cardId: asText(r.cardId),
+    ...readWithdrawBank(r),
     idcardA: asText(r.idcardA),
     idcardB: asText(r.idcardB),
     jdcyz: asLoose(r.jdcyz),

@@ -5,6 +5,7 @@
  */
 
 import type { LooseNumber } from './common'
+import type { ProjectSummary } from './project'
 
 export type { LooseNumber }
 
@@ -57,12 +58,7 @@ export interface AgentPrice {
 }
 
 /** One project of the home tab's list. */
-export interface HomeProject {
-  id: LooseNumber
-  /** Path under the image base. */
-  logo_image: string
-  title: string
-  label: string[]
+export interface HomeProject extends ProjectSummary {
   /** 1 open, 2 paused, 3 full. */
   project_status: LooseNumber
   grouplist: GroupPrice[]

@@ -4,15 +4,10 @@
  */
 
 import type { LooseNumber } from './common'
-import type { SignUp } from './project'
+import type { ProjectSummary, SignUp } from './project'
 
 /** `myproject` of a master-link entry, or an entry of `weilist` itself. */
-export interface MasterLinkProject {
-  id: LooseNumber
-  title: string
-  /** Path under the image base; '' for none. */
-  logo_image: string
-  label: string[]
+export interface MasterLinkProject extends ProjectSummary {
   /** The text "1" when each job must be handed in. */
   is_handcheck: LooseNumber
   /** 1 when jobs are done by scanning the promotion code. */

@@ -19,12 +19,17 @@ export interface ProjectNoticeRef {
   my_click?: LooseNumber
 }
 
-/** One entry of `projectList` (myProjectList): a project the promoter signed up for. */
-export interface HallProject {
+/** The head of a project in every list of projects: its id, logo, name and labels. */
+export interface ProjectSummary {
   id: LooseNumber
+  /** Path under the image base; '' for none. */
   logo_image: string
   title: string
   label: string[]
+}
+
+/** One entry of `projectList` (myProjectList): a project the promoter signed up for. */
+export interface HallProject extends ProjectSummary {
   noticeone: ProjectNoticeRef | null
   noticetwo: ProjectNoticeRef | null
 }

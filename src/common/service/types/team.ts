@@ -5,6 +5,7 @@
  */
 
 import type { LooseNumber } from './common'
+import type { ProjectSummary } from './project'
 
 /** `data` of teamIndex. */
 export interface TeamSummary {
@@ -17,19 +18,23 @@ export interface TeamSummary {
   invitationTutorial: string
 }
 
-/** One direct subordinate of directTeam (user/subUserList). */
-export interface DirectSub {
+/** A member of a team, as both subordinate lists send him. */
+export interface TeamMember {
   /** Sent as `subid`. */
   id: LooseNumber
   nickname: string
   mobile: string
   /** 待结算入账 */
   subdaimoney_sum: string
+  /** Shown as sent. */
+  createtime: string
+}
+
+/** One direct subordinate of directTeam (user/subUserList). */
+export interface DirectSub extends TeamMember {
   total_team_num: string
   /** What he brought the viewing user, in yuan. */
   settmoney_sum: string
-  /** Shown as sent. */
-  createtime: string
 }
 
 /** `data` of directTeam: counts and one page. */
@@ -41,16 +46,7 @@ export interface DirectTeamPage {
   list: DirectSub[]
 }
 
-/** One entry of subBuserList: a member of one subordinate's team. */
-export interface TeamMember {
-  id: LooseNumber
-  nickname: string
-  mobile: string
-  subdaimoney_sum: string
-  createtime: string
-}
-
-/** `data` of subBuserList. */
+/** `data` of subBuserList: the members of one subordinate's team. */
 export interface SubBuserPage {
   list: TeamMember[]
 }
@@ -68,12 +64,7 @@ export interface PriceStandard {
   scale: string
 }
 
-export interface PriceProject {
-  id: LooseNumber
-  /** Path under the image base. */
-  logo_image: string
-  title: string
-  label: string[]
+export interface PriceProject extends ProjectSummary {
   grouplist: PriceStandard[]
 }
 

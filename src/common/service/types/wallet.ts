@@ -79,8 +79,15 @@ export interface BankListData {
   totalsOffered: boolean
 }
 
+/** The fees of a withdrawal, in its estimate and in its record, shown as sent. */
+export interface WithdrawFees {
+  taxFee: string
+  payFee: string
+  taxCalculationProcess: string
+}
+
 /** `data` of withdraw with `type` "cal": the estimate, shown as sent. */
-export interface WithdrawEstimate {
+export interface WithdrawEstimate extends WithdrawFees {
   money: string
   /** The holder's name. */
   bank_account: string
@@ -88,9 +95,6 @@ export interface WithdrawEstimate {
   bank_mobile: string
   bank_name: string
   user_cardid: string
-  taxFee: string
-  payFee: string
-  taxCalculationProcess: string
 }
 
 /** The applicant's record inside a withdrawal record. */
@@ -101,17 +105,18 @@ export interface WithdrawUser {
   alipay_account: string
 }
 
-/** The added bank account inside a withdrawal record. */
+/** A further bank account: inside a withdrawal record, and the head of showBankInfo. */
 export interface WithdrawBank {
   userName: string
   bank_no: string
   bank_mobile: string
   bank_name: string
+  /** The holder's ID number. */
   cardId: string
 }
 
 /** One withdrawal application (element of `data` of withdrawlist). */
-export interface WithdrawRecord {
+export interface WithdrawRecord extends WithdrawFees {
   /** "银行卡" or "支付宝". */
   zz_type: string
   /** 0 = the primary card of the user record. */
@@ -123,21 +128,12 @@ export interface WithdrawRecord {
   money: string
   /** 1 waiting, 2 paid, 3 rejected. */
   status: LooseNumber
-  taxFee: string
-  payFee: string
-  taxCalculationProcess: string
   createtime: number | null
   remark: string
 }
 
 /** `data` of showBankInfo: one further account with its holder. */
-export interface BankInfo {
-  bank_no: string
-  bank_name: string
-  bank_mobile: string
-  userName: string
-  /** The holder's ID number. */
-  cardId: string
+export interface BankInfo extends WithdrawBank {
   idcardA: string
   idcardB: string
   /** 2 = the verification failed. */

@@ -95,7 +95,7 @@ describe('the me tab', () => {
     expect(ctx.fake.tabBar.visible[2]).toBe(c.reports)
   })
 
-  it('shows the summary only with a user record, with two decimals where the Part asks', async () => {
+  it('shows the summary only with a user record, with the two withdrawal amounts in two decimals', async () => {
     const ctx = createFakeContext({ route: 'pages/index/me' })
     const m = createMeTab(ctx)
     expect(m.view.summary).toBeNull()

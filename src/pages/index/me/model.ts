@@ -7,7 +7,8 @@ import { isOk } from '@/common/http/types'
 import { imageUrl, isPlainPromoter, loadComInfo, refreshReportsTab, removeToken } from '@/common/session'
 import { copyText } from '@/common/helpers/media'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
-import { amountOrZero, sent, sentOrZero, twoDecimals } from '@/components/wallet/figures'
+import { amountOrZero, twoDecimals } from '@/components/wallet/figures'
+import { asText, asTextOrZero } from '@/common/service/read'
 import { firstMissing, gateRoute, GATE_TOASTS } from '@/components/wallet/payout-gate'
 
 /** Function codes of the team row and the list; one dispatcher acts on them. */
@@ -50,25 +51,25 @@ export function createMeTab(ctx: ScreenContext) {
 
   const header = computed(() => ({
     avatar: imageUrl(ctx, state.com_info?.userHead ?? ''),
-    username: sent(state.userinfo?.username),
-    mobile: sent(state.userinfo?.mobile),
-    inviteCode: sent(state.userinfo?.invite_code),
+    username: asText(state.userinfo?.username),
+    mobile: asText(state.userinfo?.mobile),
+    inviteCode: asText(state.userinfo?.invite_code),
   }))
-  const badge = computed(() => (amountOrZero(state.allmark) > 0 ? sent(state.allmark) : ''))
+  const badge = computed(() => (amountOrZero(state.allmark) > 0 ? asText(state.allmark) : ''))
   const balance = computed(() => String(amountOrZero(state.userinfo?.allmoney)))
   /** The withdrawable part, for group 3 only; null hides it. */
   const withdrawable = computed(() =>
-    state.userinfo && isPlainPromoter(state.userinfo) ? sentOrZero(state.userinfo.money) : null,
+    state.userinfo && isPlainPromoter(state.userinfo) ? asTextOrZero(state.userinfo.money) : null,
   )
   /** The four figures of the summary; null until the user record is there. */
   const summary = computed(() => {
     const u = state.userinfo
     if (!u) return null
     return [
-      { caption: '待结算入账', value: sent(u.beforeSettlement) },
+      { caption: '待结算入账', value: asText(u.beforeSettlement) },
       { caption: '提现中', value: twoDecimals(u.settlement) },
       { caption: '已提现', value: twoDecimals(u.settled) },
-      { caption: '累计收入', value: sent(u.sum_income) },
+      { caption: '累计收入', value: asText(u.sum_income) },
     ]
   })
 
@@ -100,7 +101,7 @@ export function createMeTab(ctx: ScreenContext) {
   }
 
   function copyInvite(): Promise<void> {
-    return copyText(ctx, sent(state.userinfo?.invite_code))
+    return copyText(ctx, asText(state.userinfo?.invite_code))
   }
 
   /** "提现账户": identity, then the Alipay account, then the bank card, then the bound accounts. */

@@ -264,6 +264,20 @@ describe('project hall: review notice popup', () => {
     expect(m.state.popShow).toBe(true)
   })
 
+  it('"已阅" whose call never completes (401, 102, "500") spins until the request limit, then may be tapped again', async () => {
+    vi.useFakeTimers()
+    const { ctx, m } = await openHall({ list: { popnum: 1, pop: reviewPop(null) } })
+    void m.markRead() // readAll has no responder: it never answers
+    await settle()
+    expect(m.state.reading).toBe(true)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(m.state.reading).toBe(false)
+    void m.markRead()
+    await settle()
+    expect(ctx.fake.services.callsOf('index', 'readAll')).toHaveLength(2)
+    expect(m.state.popShow).toBe(true)
+  })
+
   it('closed by a tap outside, it comes back on the next show while notices are unread', async () => {
     const { m } = await openHall({ list: { popnum: 1, pop: reviewPop(null) } })
     m.setPopShow(false)

@@ -8,6 +8,7 @@ import { imageUrl, isPlainPromoter, noticeLogoUrl, refreshReportsTab } from '@/c
 import { createMasterQr } from '@/components/project/master-qr'
 import { titleBarOpaque } from '@/components/project/title-bar'
 import { asText, isNoneCount, looseIs } from '@/common/service/read'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { readMyProjectList } from '@/common/service/readers/project'
 
 export interface HallCard {
@@ -27,6 +28,9 @@ export interface ReviewLine {
 
 /** The projects tab: the promoter's projects, the review notice popup and the master-link QR popup. */
 export function createProjectHall(ctx: ScreenContext) {
+  // "已阅" runs under the busy guard: an answer the client keeps to itself (401, 102, "500")
+  // never completes the call, and the button must not spin for the rest of the session.
+  const readGuard = createBusyGuard()
   const state = reactive({
     userinfo: null as UserInfo | null,
     arr: [] as HallProject[],
@@ -35,7 +39,7 @@ export function createProjectHall(ctx: ScreenContext) {
     show_noticeone: '' as string,
     pop: null as ReviewNotice | null,
     popShow: false,
-    reading: false,
+    reading: computed(() => readGuard.state.busy),
     opaque: false,
   })
   const masterQr = createMasterQr(ctx)
@@ -124,6 +128,7 @@ export function createProjectHall(ctx: ScreenContext) {
 
   function onUnload(): void {
     masterQr.dispose()
+    readGuard.dispose()
   }
 
   function openDetail(project: HallProject): void {
@@ -161,16 +166,12 @@ export function createProjectHall(ctx: ScreenContext) {
   /** "已阅": marks the notice read, then asks the list again for the next unread one. */
   async function markRead(): Promise<void> {
     const notice = state.pop
-    if (!notice || state.reading) return
-    state.reading = true
+    if (!notice) return
     let ok = false
-    try {
+    // A failure leaves the popup open.
+    await readGuard.run(async () => {
       ok = isOk(await ctx.services.index.readAll({ notice_id: notice.notice_id }))
-    } catch {
-      // The popup stays open.
-    } finally {
-      state.reading = false
-    }
+    })
     if (!ok) return
     state.popShow = false
     await loadList()

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/shell/fake-context'
 import { createTeamTab } from './model'
 
@@ -25,6 +25,10 @@ function open(user: Record<string, unknown>, teamIndex: unknown = { code: 1, dat
   return { ctx, m }
 }
 
+afterEach(() => {
+  vi.useRealTimers()
+})
+
 describe('team tab', () => {
   it.each([
     { group: 1, money: true, switchShown: true, reportsTab: true },
@@ -50,6 +54,42 @@ describe('team tab', () => {
     await m.onShow()
     expect(ctx.fake.services.callsOf('car', 'teamIndex')).toHaveLength(2)
     expect(ctx.fake.services.callsOf('index', 'my_index')).toHaveLength(1)
+  })
+
+  it.each([
+    { failure: 'a transport failure', first: () => Promise.reject(new Error('offline')) },
+    { failure: 'a refusal', first: { code: 0, msg: '稍后再试' } },
+    { failure: 'a text body', first: '<html>502 Bad Gateway</html>' },
+  ])('after $failure of the user record at creation, the next show asks again and draws the posters', async (c) => {
+    const ctx = createFakeContext({ route: 'pages/index/team' })
+    ctx.fake.services.respond('index', 'index', { code: 1, data: {} })
+    ctx.fake.services.respondOnce('index', 'my_index', c.first)
+    ctx.fake.services.respond('index', 'my_index', { code: 1, data: { userinfo: { group_id: 2, pid: 1 } } })
+    ctx.fake.services.respond('car', 'teamIndex', { code: 1, data: summary })
+    const m = createTeamTab(ctx)
+    m.onLoad()
+    await m.onShow()
+    await settle()
+    expect(m.view.posters).toEqual([])
+    await m.onShow()
+    await settle()
+    expect(ctx.fake.services.callsOf('index', 'my_index')).toHaveLength(2)
+    expect(m.view.posters).toHaveLength(2)
+    expect(m.view.money).toBe(true)
+  })
+
+  it('a user record that never arrives is asked for again once the request limit has passed', async () => {
+    vi.useFakeTimers()
+    const ctx = createFakeContext({ route: 'pages/index/team' })
+    ctx.fake.services.respond('car', 'teamIndex', { code: 1, data: summary })
+    const m = createTeamTab(ctx)
+    m.onLoad() // my_index and index have no responder: they never answer
+    await m.onShow()
+    await m.onShow()
+    expect(ctx.fake.services.callsOf('index', 'my_index')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(60_000)
+    await m.onShow()
+    expect(ctx.fake.services.callsOf('index', 'my_index')).toHaveLength(2)
   })
 
   it('the withdrawal switch sends 1 and 0 and keeps the choice whatever the answer', async () => {

@@ -8,6 +8,7 @@ import { loadComInfo, maySwitchSubWithdrawal, refreshReportsTab, seesTeamMoney }
 import { openAddress, previewImages } from '@/common/helpers/media'
 import { titleBarOpaque } from '@/components/project/title-bar'
 import { createWithdrawalSwitch } from '@/components/team/withdrawal-switch'
+import { createBusyGuard } from '@/common/helpers/busy-guard'
 
 /** teamIndex answers this text when the user stands too deep in the tree to invite. */
 const LIMIT_CODE = '201'
@@ -23,6 +24,8 @@ export function createTeamTab(ctx: ScreenContext) {
     opaque: false,
   })
   const withdrawal = createWithdrawalSwitch(ctx)
+  // One request of the records at a time; one the client never completes lets go after 60 s.
+  const recordsGuard = createBusyGuard()
 
   const view = reactive({
     teamNum: computed(() => state.summary?.totalTeamNum ?? '0'),
@@ -35,13 +38,19 @@ export function createTeamTab(ctx: ScreenContext) {
     tutorial: computed(() => (state.userinfo ? (state.summary?.invitationTutorial ?? '') : '')),
   })
 
-  async function loadOnce(): Promise<void> {
-    const [cominfo, user] = await Promise.all([loadComInfo(ctx), refreshReportsTab(ctx)])
-    if (cominfo) state.cominfo = cominfo
-    if (user) {
-      state.userinfo = user
-      withdrawal.setFrom(user)
-    }
+  /** The user and platform records, those of them not held yet. */
+  function loadRecords(): Promise<void> {
+    return recordsGuard.run(async () => {
+      const [cominfo, user] = await Promise.all([
+        state.cominfo ? null : loadComInfo(ctx),
+        state.userinfo ? null : refreshReportsTab(ctx),
+      ])
+      if (cominfo) state.cominfo = cominfo
+      if (user) {
+        state.userinfo = user
+        withdrawal.setFrom(user)
+      }
+    })
   }
 
   async function loadSummary(): Promise<void> {
@@ -66,11 +75,16 @@ export function createTeamTab(ctx: ScreenContext) {
 
   /** The user and platform records once, when the tab is created. */
   function onLoad(): void {
-    void loadOnce()
+    void loadRecords()
   }
 
-  /** The summary every time the tab is shown. */
+  /**
+   * The summary every time the tab is shown. A record still missing (its request at creation
+   * failed, was refused or never answered) is asked for again, or the posters, the tutorial and
+   * the figures would stay hidden for the rest of the session.
+   */
   function onShow(): Promise<void> {
+    if (!state.userinfo || !state.cominfo) void loadRecords()
     return loadSummary()
   }
 

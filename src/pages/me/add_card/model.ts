@@ -35,7 +35,7 @@ export function createAddCard(ctx: ScreenContext) {
 
   const picturesAsked = computed(() => looseIs(state.com_info?.is_open_idcard, 1))
   const failed = computed(() => looseIs(state.jdcyz, 2))
-  const busy = computed(() => guard.state.busy)
+  const busy = computed(() => guard.state.busy || boxes.gate.state.waiting)
 
   async function prefill(): Promise<void> {
     try {
@@ -70,11 +70,14 @@ export function createAddCard(ctx: ScreenContext) {
 
   function onUnload(): void {
     if (timer !== undefined) clearTimeout(timer)
+    boxes.dispose()
   }
 
   /** "确定": the same values under the names each operation expects. */
-  function save(): Promise<void> {
-    if (saved) return Promise.resolve()
+  async function save(): Promise<void> {
+    if (saved) return
+    // Pictures still on their way are waited for: their addresses are the ones to send.
+    if (picturesAsked.value && !(await boxes.gate.waitForPictures())) return
     return guard.run(async () => {
       const { idcardA, idcardB } = boxes.addresses
       const res = state.edit

@@ -7,7 +7,7 @@ import { readMoneyLog } from '@/common/service/readers/wallet'
 import { isPlainPromoter, loadUser } from '@/common/session'
 import { createPagedList, OWN_TEXTS } from '@/common/helpers/use-paged-list'
 import { formatTime } from '@/common/helpers/date-filter'
-import { sent } from '@/components/wallet/figures'
+import { asText } from '@/common/service/read'
 import { firstMissing, gateRoute, WALLET_PROMPTS } from '@/components/wallet/payout-gate'
 
 /** Two dates "yyyy-mm-dd", or none. */
@@ -92,11 +92,11 @@ export function createFund(ctx: ScreenContext) {
   const figures = computed(() => {
     const u = state.userinfo
     return {
-      allmoney: sent(u?.allmoney),
-      money: sent(u?.money),
-      dongmoney: sent(u?.dongmoney),
-      settlement: sent(u?.settlement),
-      settled: sent(u?.settled),
+      allmoney: asText(u?.allmoney),
+      money: asText(u?.money),
+      dongmoney: asText(u?.dongmoney),
+      settlement: asText(u?.settlement),
+      settled: asText(u?.settled),
     }
   })
 

@@ -1,7 +1,6 @@
 import type { UserInfo } from '@/common/service/types/user'
 import type { BankAccount, MonthTotal, PayoutPartner } from '@/common/service/types/wallet'
-import { sent } from '@/components/wallet/figures'
-import { looseIs } from '@/common/service/read'
+import { asText, looseIs } from '@/common/service/read'
 
 /** One receiving account of the withdrawal screen. */
 export interface AccountEntry {
@@ -20,7 +19,7 @@ export interface AccountEntry {
 type AccountUser = Pick<UserInfo, 'alipay_account' | 'bank_card' | 'card_name' | 'jdcyz' | 'jdcyzsms'>
 
 function signing(jdcyz: unknown, reason: unknown): string {
-  return looseIs(jdcyz, 0) ? `失败原因：${sent(reason)}` : '成功'
+  return looseIs(jdcyz, 0) ? `失败原因：${asText(reason)}` : '成功'
 }
 
 /** Added accounts whose number or holder contains the search text, letter case aside. */
@@ -46,9 +45,9 @@ export function accountEntries(
   search: string,
   totals: MonthTotal[] | undefined,
 ): AccountEntry[] {
-  const alipay = sent(user?.alipay_account)
-  const card = sent(user?.bank_card)
-  const holder = sent(user?.card_name)
+  const alipay = asText(user?.alipay_account)
+  const card = asText(user?.bank_card)
+  const holder = asText(user?.card_name)
   const entries: AccountEntry[] = [
     { kind: 'alipay', name: alipay || '请先绑定支付宝', holder, signing: '', label: '', bankid: null },
     {

@@ -6,7 +6,7 @@ import { readBankList, readEstimate } from '@/common/service/readers/wallet'
 import { isOk, msgOf, type Answer, type Fields } from '@/common/http/types'
 import { isPlainPromoter, loadComInfo, loadUser } from '@/common/session'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
-import { sent } from '@/components/wallet/figures'
+import { asText } from '@/common/service/read'
 import { firstMissing, gateRoute, GATE_TOASTS } from '@/components/wallet/payout-gate'
 import { accountEntries, applyRefusal } from './accounts'
 
@@ -105,7 +105,7 @@ export function createNowWithdrawal(ctx: ScreenContext) {
 
   /** "全部": the withdrawable amount into the field. */
   function fillAll(): void {
-    state.money = sent(state.userinfo?.money)
+    state.money = asText(state.userinfo?.money)
   }
 
   /** The fields of both withdraw requests, as they stand now; no `bankid` without a chosen card. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, type FakeContext } from '@/common/fake-context'
 import type { PickedFile } from '@/platform/types'
-import { createOurFeedback, SEND_FAILED, STILL_UPLOADING } from './model'
+import { waitNotice } from '@/common/helpers/upload-gate'
+import { createOurFeedback, SEND_FAILED } from './model'
 
 const TYPES = { code: 1, data: { '1': '功能异常', '2': '结算问题', '3': '联系不到上级', '4': '其他' } }
 
@@ -93,13 +94,44 @@ describe('writing a feedback', () => {
     expect(ctx.fake.nav.calls).toEqual([])
   })
 
-  it('a picture still uploading holds the feedback back; at most ten pictures are taken', async () => {
+  it('sending waits for the pictures still uploading, then sends them all; at most ten pictures are taken', async () => {
     const { ctx, m } = setup()
+    ctx.fake.services.respond('car', 'getFeedbake', { code: 1, msg: '反馈成功' })
     await m.onLoad(ctx.fake.query)
     void m.afterRead(Array.from({ length: 12 }, (_, i) => picked(`${i}.png`)))
-    await m.submit()
-    expect(ctx.fake.platform.toasts).toEqual([STILL_UPLOADING])
+    const submitted = m.submit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ctx.fake.platform.toasts).toEqual([waitNotice(10)])
+    expect(m.state.sending).toBe(true)
     expect(sent(ctx)).toEqual([])
     expect(m.lists.fileList1).toHaveLength(10)
+    await vi.advanceTimersByTimeAsync(10_000)
+    await submitted
+    expect(sent(ctx)).toHaveLength(1)
+    expect(sent(ctx)[0].images).toEqual(Array.from({ length: 10 }, (_, i) => `/uploads/u/${i}.png`))
+  })
+
+  it('a picture refused by the service is named, sent again by a tap, and goes with the feedback', async () => {
+    const { ctx, m } = setup()
+    ctx.fake.services.respond('car', 'getFeedbake', { code: 1, msg: '反馈成功' })
+    await m.onLoad(ctx.fake.query)
+    let refuse = true
+    ctx.fake.requests.respond('upload', (file: { name: string }) =>
+      refuse
+        ? '{"code":0,"msg":"只能上传图片"}'
+        : JSON.stringify({
+            code: 1,
+            data: { url: `/uploads/u/${file.name}`, fullurl: `http://img.test/${file.name}` },
+          }),
+    )
+    await upload(m, ['a.png'])
+    expect(m.notice()).toEqual([{ state: 'failed', text: '上传失败，点击图片重新上传：图片1' }])
+    refuse = false
+    const again = m.retryPic(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await again
+    expect(m.notice()).toEqual([])
+    await m.submit()
+    expect(sent(ctx)[0].images).toEqual(['/uploads/u/a.png'])
   })
 })

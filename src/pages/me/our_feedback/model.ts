@@ -5,13 +5,12 @@ import type { FeedbackType } from '@/common/service/types/help'
 import { isOk, msgOf } from '@/common/http/types'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { createUploadLists } from '@/common/helpers/use-upload-lists'
+import { createUploadGate } from '@/common/helpers/upload-gate'
 import { readFeedbackTypes } from '@/common/service/readers/help'
 
 export const MAX_IMAGES = 10
 /** The records open this long after the toast of a feedback taken. */
 export const OPEN_RECORDS_DELAY_MS = 800
-/** Our words: a picture still on its way would be left out of the feedback. */
-export const STILL_UPLOADING = '图片上传中，请稍候'
 /** Our words when the feedback got no answer at all. */
 export const SEND_FAILED = '提交失败，请稍后重试'
 
@@ -24,11 +23,13 @@ export function presetIndex(query: RouteQuery, count: number): number {
 export function createOurFeedback(ctx: ScreenContext) {
   const guard = createBusyGuard()
   const uploads = createUploadLists(ctx, { slots: ['1'], userField: true })
+  // A picture still on its way would be left out of the feedback: sending waits for it.
+  const gate = createUploadGate(ctx, uploads, (picture) => `图片${picture.index + 1}`)
   const state = reactive({
     types: [] as FeedbackType[],
     current: 0,
     content: '',
-    sending: computed(() => guard.state.busy),
+    sending: computed(() => guard.state.busy || gate.state.waiting),
   })
   let query: RouteQuery = {}
   let openTimer: ReturnType<typeof setTimeout> | undefined
@@ -58,16 +59,18 @@ export function createOurFeedback(ctx: ScreenContext) {
     uploads.deletePic('1', index)
   }
 
+  /** A tap on a picture that failed or waits sends it again, without picking it again. */
+  function retryPic(index: number): Promise<void> {
+    return uploads.retry('1', index)
+  }
+
   /** The relative paths of the uploaded pictures, in the order shown; a failed one is left out. */
   function imagePaths(): string[] {
     return uploads.lists.fileList1.flatMap((item) => (item.uploaded ? [item.uploaded.url] : []))
   }
 
   async function submit(): Promise<void> {
-    if (uploads.busy()) {
-      ctx.platform.toast.show(STILL_UPLOADING)
-      return
-    }
+    if (!(await gate.waitForPictures())) return
     await guard.run(async () => {
       const paths = imagePaths()
       let res
@@ -96,8 +99,21 @@ export function createOurFeedback(ctx: ScreenContext) {
 
   function onUnload(): void {
     clearTimeout(openTimer)
+    gate.cancel()
+    uploads.dispose()
     guard.dispose()
   }
 
-  return { state, lists: uploads.lists, onLoad, onUnload, choose, afterRead, deletePic, submit }
+  return {
+    state,
+    lists: uploads.lists,
+    notice: () => gate.state.notice,
+    onLoad,
+    onUnload,
+    choose,
+    afterRead,
+    deletePic,
+    retryPic,
+    submit,
+  }
 }

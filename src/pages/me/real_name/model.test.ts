@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, type FakeContext } from '@/common/fake-context'
+import { waitNotice } from '@/common/helpers/upload-gate'
 import { createRealName } from './model'
 
 async function settle(): Promise<void> {
@@ -29,6 +30,22 @@ async function open(isOpen: string, query: Record<string, string> = {}) {
   await m.onShow()
   await settle()
   return { ctx, m }
+}
+
+/** Uploads answer, or lose the connection, only when the test says so. */
+function holdUploads(ctx: FakeContext) {
+  const pending: { name: string; answer(): void; cut(): void }[] = []
+  ctx.fake.requests.respond('upload', (picked: { name: string }) => {
+    return new Promise<string>((resolve, reject) => {
+      const fullurl = `http://h/uploads/${picked.name}`
+      pending.push({
+        name: picked.name,
+        answer: () => resolve(JSON.stringify({ code: 1, data: { url: `/uploads/${picked.name}`, fullurl } })),
+        cut: () => reject(new Error('network gone')),
+      })
+    })
+  })
+  return pending
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -109,5 +126,46 @@ describe('identity verification', () => {
     const { ctx, m } = await open('1')
     expect(m.state.card_name).toBe('')
     expect(ctx.fake.services.callsOf('index', 'my_index')).toEqual([])
+  })
+
+  it('a picture whose upload lost the connection is named in the notice and sent again by a tap, not picked again', async () => {
+    const { ctx, m } = await open('1')
+    const sent = holdUploads(ctx)
+    void m.boxes.pick('back', [file('back.png')])
+    await vi.advanceTimersByTimeAsync(0)
+    sent[0].cut()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.boxes.items('back')[0]).toMatchObject({ status: 'uploading', message: '等待重传' })
+    expect(m.boxes.gate.state.notice).toEqual([{ state: 'retry', text: '上传中断，稍后自动重传：身份证反面' }])
+    void m.boxes.retry('back')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sent.map((s) => s.name)).toEqual(['back.png', 'back.png'])
+    sent[1].answer()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(m.boxes.items('back')[0]).toMatchObject({ status: 'success', url: 'http://h/uploads/back.png' })
+    expect(m.boxes.addresses.idcardB).toBe('http://h/uploads/back.png')
+    expect(m.boxes.gate.state.notice).toEqual([])
+  })
+
+  it('"下一步" while a picture uploads waits for it and sends its address', async () => {
+    const { ctx, m } = await open('1')
+    const sent = holdUploads(ctx)
+    m.state.card_name = '张三'
+    m.state.idcardNum = '11010519491231002X'
+    ctx.fake.services.respond('index', 'realName', { code: 1, data: { user_id: 4 } })
+    ctx.fake.services.respond('index', 'uploadIdcard', { code: 1 })
+    void m.boxes.pick('front', [file('front.png')])
+    await vi.advanceTimersByTimeAsync(0)
+    const next = m.next()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ctx.fake.platform.toasts).toEqual([waitNotice(1)])
+    expect(m.view.busy).toBe(true)
+    expect(ctx.fake.services.callsOf('index', 'realName')).toEqual([])
+    sent[0].answer()
+    await next
+    expect(ctx.fake.services.callsOf('index', 'realName')).toEqual([
+      { card_name: '张三', idcardNum: '11010519491231002X', idcardA: 'http://h/uploads/front.png', idcardB: '' },
+    ])
+    expect(ctx.fake.nav.calls).toEqual([{ op: 'open', route: '/pages/me/account' }])
   })
 })

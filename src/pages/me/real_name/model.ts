@@ -7,8 +7,7 @@ import { isOk, msgOf, type Answer } from '@/common/http/types'
 import { loadComInfo, loadUser } from '@/common/session'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { createIdCardBoxes } from '@/components/wallet/id-card-boxes'
-import { sent } from '@/components/wallet/figures'
-import { looseIs } from '@/common/service/read'
+import { asText, looseIs } from '@/common/service/read'
 
 /** Identity verification: name and ID number, and the ID-card pictures when the platform asks. */
 export function createRealName(ctx: ScreenContext) {
@@ -27,16 +26,16 @@ export function createRealName(ctx: ScreenContext) {
   /** The picture section stands only once the platform record says "1". */
   const picturesAsked = computed(() => looseIs(state.com_info?.is_open_idcard, 1))
   const failed = computed(() => looseIs(state.jdcyz, 2))
-  const busy = computed(() => guard.state.busy)
+  const busy = computed(() => guard.state.busy || boxes.gate.state.waiting)
 
   async function prefill(): Promise<void> {
     const user = await loadUser(ctx)
     if (!user) return
-    state.card_name = sent(user.card_name)
-    state.idcardNum = sent(user.idcardNum)
+    state.card_name = asText(user.card_name)
+    state.idcardNum = asText(user.idcardNum)
     state.jdcyz = user.jdcyz ?? ''
-    state.jdcyzsms = sent(user.jdcyzsms)
-    boxes.prefill(sent(user.idcardA), sent(user.idcardB))
+    state.jdcyzsms = asText(user.jdcyzsms)
+    boxes.prefill(asText(user.idcardA), asText(user.idcardB))
   }
 
   function onLoad(query: RouteQuery): Promise<void> | void {
@@ -63,6 +62,8 @@ export function createRealName(ctx: ScreenContext) {
       ctx.platform.toast.show('请填写身份证号')
       return
     }
+    // Pictures still on their way are waited for: their addresses are the ones to send.
+    if (picturesAsked.value && !(await boxes.gate.waitForPictures())) return
     const { card_name, idcardNum } = state
     await guard.run(async () => {
       if (looseIs(state.com_info?.is_open_idcard, 0)) {
@@ -92,6 +93,7 @@ export function createRealName(ctx: ScreenContext) {
     boxes,
     onLoad,
     onShow,
+    onUnload: boxes.dispose,
     next,
     toggleNotes: () => (state.notesShown = !state.notesShown),
   }

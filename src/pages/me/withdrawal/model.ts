@@ -7,8 +7,7 @@ import { isOk, msgOf, type Answer } from '@/common/http/types'
 import { buildRoute } from '@/shell/routes'
 import { loadUser } from '@/common/session'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
-import { sent } from '@/components/wallet/figures'
-import { looseIs } from '@/common/service/read'
+import { asText, looseIs } from '@/common/service/read'
 
 /** The batch actions tell their result this much later. */
 const RESULT_MS = 1000
@@ -30,11 +29,11 @@ export function primaryCard(user: UserInfo | null): AccountCard | null {
   if (!user) return null
   return {
     id: '0',
-    bank_name: sent(user.bank_name),
-    contact: `${sent(user.mobile)} ${sent(user.card_name)}`.trim(),
-    number: sent(user.bank_card),
+    bank_name: asText(user.bank_name),
+    contact: `${asText(user.mobile)} ${asText(user.card_name)}`.trim(),
+    number: asText(user.bank_card),
     contract: isZero(user.jdno) ? '未创建' : '已创建',
-    signing: isZero(user.jdcyz) ? `失败原因：${sent(user.jdcyzsms)}` : '成功',
+    signing: isZero(user.jdcyz) ? `失败原因：${asText(user.jdcyzsms)}` : '成功',
   }
 }
 
@@ -56,7 +55,7 @@ export function createBoundAccounts(ctx: ScreenContext) {
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   const alipay = computed(() =>
-    state.userinfo ? { name: sent(state.userinfo.card_name), account: sent(state.userinfo.alipay_account) } : null,
+    state.userinfo ? { name: asText(state.userinfo.card_name), account: asText(state.userinfo.alipay_account) } : null,
   )
   const primary = computed(() => primaryCard(state.userinfo))
   const further = computed(() => state.list.map(furtherCard))

@@ -121,6 +121,35 @@ describe('the master-link screen', () => {
     expect(m.state.passlist).toHaveLength(4)
   })
 
+  it('a refresh during the first load whose answer never completes leaves the board with the first answer', async () => {
+    const { ctx, m } = setup()
+    ctx.fake.services.respond('new', 'codeinfo', INFO)
+    let answerFirst: (value: unknown) => void = () => undefined
+    ctx.fake.services.respondOnce('new', 'projectalllink', () => new Promise((resolve) => (answerFirst = resolve)))
+    ctx.fake.services.respond('new', 'projectalllink', () => new Promise(() => undefined)) // "500": never completes
+    const loading = m.onLoad(ctx.fake.query)
+    m.refresh()
+    await vi.advanceTimersByTimeAsync(1000)
+    answerFirst(BOARD)
+    await loading
+    expect(m.state.phase).toBe('ready')
+    expect(m.view.passCards).toHaveLength(4)
+  })
+
+  it('the answer of an older request does not replace a newer one', async () => {
+    const { ctx, m } = setup()
+    ctx.fake.services.respond('new', 'codeinfo', INFO)
+    let answerFirst: (value: unknown) => void = () => undefined
+    ctx.fake.services.respondOnce('new', 'projectalllink', () => new Promise((resolve) => (answerFirst = resolve)))
+    ctx.fake.services.respond('new', 'projectalllink', { code: 1, data: { ...BOARD.data, passlist: [] } })
+    const loading = m.onLoad(ctx.fake.query)
+    m.refresh()
+    await vi.advanceTimersByTimeAsync(1000)
+    answerFirst(BOARD)
+    await loading
+    expect(m.state.passlist).toEqual([])
+  })
+
   it('the refresh icon toasts at once and asks for the lists a second later', async () => {
     const { ctx, m } = setup()
     ctx.fake.services.respond('new', 'codeinfo', INFO)

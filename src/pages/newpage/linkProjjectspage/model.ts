@@ -70,6 +70,8 @@ export function createLinkProjects(ctx: ScreenContext) {
   })
   const codePopup = createCodePopup(ctx)
   let listRun = 0
+  // The newest run whose answer was taken; older answers after it are dropped.
+  let answeredRun = 0
   let refreshTimer: ReturnType<typeof setTimeout> | undefined
   // The promoter's id is asked for first; taps that need it wait for that answer.
   let promoter: Promise<void> = Promise.resolve()
@@ -114,7 +116,10 @@ export function createLinkProjects(ctx: ScreenContext) {
     const run = ++listRun
     try {
       const res = await ctx.services.new.projectalllink({ mdu: state.invite_code })
-      if (run !== listRun) return
+      // An older answer counts while no newer one has come: the newer request may never complete
+      // (401, 102, "500"), and the board would wait in its loading state for the rest of the visit.
+      if (run < answeredRun) return
+      answeredRun = run
       if (isOk(res)) {
         const data = readProjectAllLink(res.data)
         state.passlist = data.passlist
@@ -128,7 +133,7 @@ export function createLinkProjects(ctx: ScreenContext) {
     } catch {
       if (run === listRun) ctx.platform.toast.show(LIST_FAILED)
     } finally {
-      if (run === listRun) state.phase = 'ready'
+      if (run >= answeredRun) state.phase = 'ready'
     }
   }
 
@@ -230,6 +235,7 @@ export function createLinkProjects(ctx: ScreenContext) {
     clearTimeout(refreshTimer)
     refreshTimer = undefined
     listRun += 1
+    answeredRun = Number.POSITIVE_INFINITY
   }
 
   return {

@@ -104,11 +104,11 @@ describe('project detail: loading', () => {
 
   it('takes the project, its notices and the sign-ups', async () => {
     const { ctx, m } = await openDetail()
-    expect(m.state.project_info?.title).toBe('星河银行信用卡')
-    expect(m.state.project_info?.tutorial).toBeNull()
-    expect(m.state.notice_arr).toEqual([{ notice_id: 4, title: '新规' }])
+    expect(m.info.state.project_info?.title).toBe('星河银行信用卡')
+    expect(m.info.state.project_info?.tutorial).toBeNull()
+    expect(m.info.state.notice_arr).toEqual([{ notice_id: 4, title: '新规' }])
     expect(m.view.cards.map((c) => c.signup.id)).toEqual([8, 9])
-    expect(m.view.logo).toBe(ctx.config.imgurl + '/uploads/seed/logo-1.svg')
+    expect(m.info.logo.value).toBe(ctx.config.imgurl + '/uploads/seed/logo-1.svg')
   })
 
   it.each`
@@ -118,7 +118,7 @@ describe('project detail: loading', () => {
     ${'1'}    | ${['camera']}
   `('is_take_photo $takePhoto allows $capture for the hand-in pictures', async ({ takePhoto, capture }) => {
     const { m } = await openDetail({ info: infoAnswer({ is_take_photo: takePhoto }) })
-    expect(m.state.capture).toEqual(capture)
+    expect(m.info.state.capture).toEqual(capture)
   })
 
   it('a refused sign-up list keeps the previous one without a message', async () => {
@@ -134,8 +134,8 @@ describe('project detail: loading', () => {
     ctx.fake.services.respond('car', 'projectInfo', { code: 0, msg: '项目不存在' })
     await m.onShow()
     expect(ctx.fake.platform.toasts).toEqual(['项目不存在'])
-    expect(m.state.project_info?.title).toBe('星河银行信用卡')
-    expect(m.state.pausedShow).toBe(false)
+    expect(m.info.state.project_info?.title).toBe('星河银行信用卡')
+    expect(m.info.state.pausedShow).toBe(false)
   })
 
   it('the header shows "结算记录" only for a user record of a group other than 3', async () => {
@@ -151,15 +151,15 @@ describe('project detail: loading', () => {
 describe('project detail: dialogs', () => {
   it('a paused project ("201") opens the paused dialog; both buttons leave, a tap outside stays', async () => {
     const { ctx, m } = await openDetail({ info: { code: '201', msg: '项目已暂停' } })
-    expect(m.state.pausedShow).toBe(true)
-    expect(m.state.project_info).toBeNull()
+    expect(m.info.state.pausedShow).toBe(true)
+    expect(m.info.state.project_info).toBeNull()
     expect(ctx.fake.platform.toasts).toEqual([])
-    m.setPausedShow(false)
+    m.info.setPausedShow(false)
     expect(ctx.fake.nav.calls).toEqual([])
     await m.onShow()
-    expect(m.state.pausedShow).toBe(true)
-    m.pausedLeave()
-    expect(m.state.pausedShow).toBe(false)
+    expect(m.info.state.pausedShow).toBe(true)
+    m.info.pausedLeave()
+    expect(m.info.state.pausedShow).toBe(false)
     expect(ctx.fake.nav.calls).toEqual([{ op: 'back', count: 1 }])
   })
 
@@ -171,27 +171,27 @@ describe('project detail: dialogs', () => {
     ${''}  | ${false}
   `('is_ad $isAd: ad dialog $opens', async ({ isAd, opens }) => {
     const { m } = await openDetail({ info: infoAnswer({}, { is_ad: isAd }) })
-    expect(m.state.adShow).toBe(opens)
-    if (opens) expect(m.state.adText).toBe('严禁代填客户资料')
+    expect(m.info.state.adShow).toBe(opens)
+    if (opens) expect(m.info.state.adText).toBe('严禁代填客户资料')
   })
 
   it('"我已知晓" only closes: the ad comes back on the next show', async () => {
     const { ctx, m } = await openDetail({ info: infoAnswer({}, { is_ad: '0' }) })
-    m.adOk()
-    expect(m.state.adShow).toBe(false)
+    m.info.adOk()
+    expect(m.info.state.adShow).toBe(false)
     expect(ctx.fake.services.callsOf('index', 'IsseeAd')).toEqual([])
     await m.onShow()
-    expect(m.state.adShow).toBe(true)
+    expect(m.info.state.adShow).toBe(true)
   })
 
   it('"不再提醒" closes and tells the service; the ad returns only if the service sends it again', async () => {
     const { ctx, m } = await openDetail({ info: infoAnswer({}, { is_ad: '0' }) })
-    m.adNever()
-    expect(m.state.adShow).toBe(false)
+    m.info.adNever()
+    expect(m.info.state.adShow).toBe(false)
     expect(ctx.fake.services.callsOf('index', 'IsseeAd')).toEqual([{ project_id: '1' }])
     ctx.fake.services.respond('car', 'projectInfo', infoAnswer({}, { is_ad: '1' }))
     await m.onShow()
-    expect(m.state.adShow).toBe(false)
+    expect(m.info.state.adShow).toBe(false)
   })
 })
 
@@ -210,7 +210,7 @@ describe('project detail: tabs, cards and navigation', () => {
     const { ctx, m } = await openDetail()
     const [approved, rejected] = m.state.promotion_list
     m.openSettlementRecords()
-    m.openNotice(m.state.notice_arr[0])
+    m.info.openNotice(m.info.state.notice_arr[0])
     m.newCode()
     m.openOfficial(approved)
     m.openSettlement(approved)

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadRegionData } from '@/components/project/region'
 import { createFakeContext } from '@/shell/fake-context'
 import { createReporting } from './model'
 
@@ -33,6 +34,9 @@ function edit(info: unknown = { ...FORM, signInfo: STORED }, code = 1) {
   const m = createReporting(ctx)
   return { ctx, m, load: () => m.onLoad(ctx.fake.query) }
 }
+
+// The region's names come from the region data, which the region field loads when it is shown.
+beforeAll(() => loadRegionData())
 
 beforeEach(() => {
   vi.useFakeTimers()

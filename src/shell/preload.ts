@@ -1,0 +1,77 @@
+import type { NavMachine } from './navigator'
+import { TAB_ROUTES } from './routes'
+import { screenLoader } from './screens'
+
+type Resolve = (route: string) => (() => Promise<unknown>) | undefined
+
+export interface PreloaderDeps {
+  machine: Pick<NavMachine, 'snapshot' | 'onChange'>
+  /** Which tab items are shown (a hidden tab is not preloaded). */
+  visible: () => readonly boolean[]
+  resolve?: Resolve
+  /** Runs `task` when the browser has nothing else to do. */
+  idle?: (task: () => void) => void
+  /** How long after the start the tabs wait before they are preloaded. */
+  quietMs?: number
+}
+
+export interface Preloader {
+  /** Starts loading a screen's chunk (and its styles) now, once; a failure is left to the screen itself. */
+  screen(route: string | undefined): void
+  /**
+   * Once the start is over and a tab is in front (not the sign-in screen, not a visitor's page),
+   * loads the other shown tabs' chunks one by one while the browser is idle: switching to a tab
+   * then waits for its data only.
+   */
+  tabsWhenSettled(): void
+}
+
+const QUIET_MS = 3000
+
+function whenIdle(task: () => void): void {
+  // iOS's WebView has no requestIdleCallback.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 })
+  else setTimeout(task, 50)
+}
+
+export function createPreloader(deps: PreloaderDeps): Preloader {
+  const resolve = deps.resolve ?? screenLoader
+  const idle = deps.idle ?? whenIdle
+  const asked = new Set<string>()
+
+  function screen(route: string | undefined): void {
+    if (!route || asked.has(route)) return
+    asked.add(route)
+    void resolve(route)?.().catch(() => asked.delete(route))
+  }
+
+  function onTab(): boolean {
+    const { stack, currentTab } = deps.machine.snapshot()
+    return stack.length === 0 && currentTab !== null
+  }
+
+  function preloadTabs(): void {
+    const shown = deps.visible()
+    const queue = TAB_ROUTES.filter((route, i) => shown[i] !== false && !asked.has(route))
+    const next = () => {
+      const route = queue.shift()
+      if (route === undefined) return
+      screen(route)
+      idle(next)
+    }
+    idle(next)
+  }
+
+  function tabsWhenSettled(): void {
+    setTimeout(() => {
+      if (onTab()) return preloadTabs()
+      const stop = deps.machine.onChange(() => {
+        if (!onTab()) return
+        stop()
+        preloadTabs()
+      })
+    }, deps.quietMs ?? QUIET_MS)
+  }
+
+  return { screen, tabsWhenSettled }
+}

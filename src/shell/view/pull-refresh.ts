@@ -1,0 +1,5 @@
+import { PullRefresh } from 'vant'
+import 'vant/es/pull-refresh/style'
+
+// Only one route pulls down to refresh: its control is loaded with that screen, not at start.
+export default PullRefresh

@@ -1,0 +1,55 @@
+import { createMeTab } from '@/pages/index/me/model'
+import { createAlipayAccount } from '@/pages/me/account/model'
+import { createAddCard } from '@/pages/me/add_card/model'
+import { createBank } from '@/pages/me/bank/model'
+import { createEditPersonal } from '@/pages/me/edit_personal/model'
+import { createFund } from '@/pages/me/fund/model'
+import { createInformation } from '@/pages/me/information/model'
+import { createNowWithdrawal } from '@/pages/me/now_withdrawal/model'
+import { createRealName } from '@/pages/me/real_name/model'
+import { createRecords } from '@/pages/me/records/model'
+import { createBoundAccounts } from '@/pages/me/withdrawal/model'
+import { createWechatInfo } from '@/pages/me/wx_information/model'
+import { fuzzScreens } from './harness/fuzz'
+import type { ScreenEntry } from './harness/run'
+
+/** The me tab, wallet, withdrawal, identity and accounts. One line per screen. */
+const TOP = '13800000001'
+const AGENT = '13800000002'
+
+const SCREENS: ScreenEntry[] = [
+  { route: 'pages/index/me', create: createMeTab, user: TOP, acts: ['copyInvite', 'accountGate'] },
+  { route: 'pages/me/fund', create: createFund, user: TOP, acts: ['withdraw', 'confirmPrompt', 'reset'] },
+  {
+    route: 'pages/me/now_withdrawal',
+    create: createNowWithdrawal,
+    user: TOP,
+    typed: { 'state.money': '100' },
+    acts: ['apply', 'confirm', 'confirm'],
+  },
+  { route: 'pages/me/records', create: createRecords, user: TOP, acts: [{ name: 'toggle', args: () => [0] }] },
+  { route: 'pages/me/withdrawal', create: createBoundAccounts, user: TOP },
+  { route: 'pages/me/add_card', create: createAddCard, user: TOP, query: { t: '1' }, acts: ['save'] },
+  { route: 'pages/me/add_card', create: createAddCard, user: TOP, query: { bankid: '2' } },
+  {
+    route: 'pages/me/bank',
+    create: createBank,
+    user: TOP,
+    query: { ali_code: '13800000001', ali_name: '张三' },
+    typed: { 'state.bank_card': '6222021001123456789', 'state.card_phone': '13800000001' },
+    acts: ['next'],
+  },
+  { route: 'pages/me/account', create: createAlipayAccount, user: TOP, acts: ['next'] },
+  {
+    route: 'pages/me/real_name',
+    create: createRealName,
+    user: AGENT,
+    typed: { 'state.card_name': '李思雨', 'state.idcardNum': '11010519491231002X' },
+    acts: ['next'],
+  },
+  { route: 'pages/me/edit_personal', create: createEditPersonal, user: TOP },
+  { route: 'pages/me/information', create: createInformation, user: TOP, acts: ['openIdentity'] },
+  { route: 'pages/me/wx_information', create: createWechatInfo, user: AGENT, acts: ['save'] },
+]
+
+fuzzScreens('wallet', SCREENS)
