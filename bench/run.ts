@@ -1,6 +1,6 @@
 /**
- * `npm run bench`: builds the app and the bare shell with the same settings, serves both on loopback
- * (the app from the local service with the demo data and the bench's long lists), loads each page
+ * `npm run bench`: builds the app and the bare shell with the same settings, serves both compressed on
+ * loopback (the app's API from the local service with the demo data and the bench's long lists), loads each page
  * in fresh Chromium browsers at 390 × 844 with 4× CPU slowdown, the two interleaved, and prints
  * medians and the ratios app / bare shell; then the long lists' appends and Lighthouse (mobile).
  * It prints figures and asserts nothing: these machines are noisy.

@@ -54,7 +54,7 @@ const fuzz = files.filter((f) => f.part.startsWith('fuzz:'))
 const seeds = [...new Set(fuzz.map((f) => f.seed))].join(', ')
 
 const notes: Partial<Record<FigureName, string>> = {
-  runs: `${sum('runs')} fuzzed runs over ${over('fuzz:', 'screens')} screens and widgets, seed ${seeds || '—'}`,
+  runs: `fuzzed runs over ${over('fuzz:', 'screens')} screens and widgets, seed ${seeds || '—'}`,
   exceptions: 'uncaught exceptions and unhandled rejections of the screen models',
   'stuck indicators': `fuzz ${sum('stuck indicators', fuzz)}, fault matrix ${sum(
     'stuck indicators',
@@ -70,8 +70,7 @@ const notes: Partial<Record<FigureName, string>> = {
 
 console.log('\nSafety figures')
 for (const name of FIGURE_NAMES) {
-  const value = name === 'runs' ? '' : String(sum(name))
-  console.log(`  ${name.padEnd(22)} ${value.padStart(4)}   ${notes[name] ?? ''}`)
+  console.log(`  ${name.padEnd(22)} ${String(sum(name)).padStart(6)}   ${notes[name] ?? ''}`)
 }
 const faults = files.flatMap((f) => f.faults.map((line) => `${f.part}: ${line}`))
 for (const line of faults.slice(0, 40)) console.log(`  ✗ ${line}`)

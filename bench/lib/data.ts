@@ -7,9 +7,10 @@ export const BENCH_PROJECT = 1
 export const LONG_LIST_SIZE = 2000
 
 /**
- * The bench data set: the demo data plus 2,000 fund-log entries and 2,000 hand-in records of the
- * bench account on project 1, older than the demo's own rows. Each copies a demo row of its kind,
- * so every field has a shape the service itself wrote. Written while the service runs (WAL).
+ * The bench data set: the demo data, the 2,000 fund-log entries the service seeds itself with its
+ * flag `--bench-fund` (see startService), and here 2,000 hand-in records of the bench account on
+ * project 1, older than the demo's own rows, in the shape the service stores them. Written while the
+ * service runs (WAL).
  */
 export function seedLongLists(dataDir: string): { invite: string } {
   const db = new Database(join(dataDir, 'kestrova.sqlite'))
@@ -19,24 +20,6 @@ export function seedLongLists(dataDir: string): { invite: string } {
       { id: number; invite_code: string } | undefined
     if (!user) throw new Error(`the demo data has no account ${BENCH_PHONE}`)
     db.transaction(() => {
-      const log = db.prepare('SELECT MIN(createtime) AS t FROM money_log WHERE user_id = ?').get(user.id) as {
-        t: number | null
-      }
-      const logStart = (log.t ?? Math.floor(Date.now() / 1000)) - 60
-      const logInsert = db.prepare(
-        `INSERT INTO money_log (user_id, money_type, is_income, project_id, settlement_id, amount, after, memo, worktime, createtime)
-         SELECT user_id, money_type, is_income, project_id, settlement_id, amount, after, memo, worktime - @back, @time
-           FROM money_log WHERE user_id = @user ORDER BY id LIMIT 1 OFFSET @pick`,
-      )
-      const logRows = (
-        db.prepare('SELECT COUNT(*) AS n FROM money_log WHERE user_id = ?').get(user.id) as { n: number }
-      ).n
-      if (logRows === 0) throw new Error('the demo data has no fund log for the bench account')
-      for (let i = 0; i < LONG_LIST_SIZE; i++) {
-        const back = (i + 1) * 1800
-        logInsert.run({ user: user.id, pick: i % logRows, back, time: logStart - back })
-      }
-
       const signup = db
         .prepare('SELECT id FROM signups WHERE user_id = ? AND project_id = ? AND status = 2 ORDER BY id LIMIT 1')
         .get(user.id, BENCH_PROJECT) as { id: number } | undefined

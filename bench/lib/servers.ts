@@ -49,7 +49,7 @@ async function waitFor(url: string, child: ChildProcess | null, timeoutMs: numbe
   }
 }
 
-/** The local service with fresh demo data in `dataDir`, serving the built app from `distDir`. */
+/** The local service with fresh demo data and the bench's fund log in `dataDir`, serving the built app from `distDir`. */
 export async function startService(port: number, dataDir: string, distDir: string): Promise<Running> {
   const origin = `http://127.0.0.1:${port}`
   await assertFree(origin)
@@ -65,6 +65,8 @@ export async function startService(port: number, dataDir: string, distDir: strin
       '--dist',
       distDir,
       '--reset',
+      // The service's own part of the bench data set: 2,000 more fund-log entries of 13800000001.
+      '--bench-fund',
     ],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   )

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { afterAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
@@ -11,6 +11,9 @@ import { createTabBarState } from './tab-bar'
 import type { RouteQuery, ScreenContext } from './types'
 import { createUpdatePrompt } from './update-prompt'
 import { useScreen } from './use-screen'
+
+// Vant's tab bar measures its height on a timer after mounting; let it fire before the DOM is torn down.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 250)))
 
 /** A screen that writes its lifecycle into `log` and counts taps in its own state. */
 function probe(log: string[]) {

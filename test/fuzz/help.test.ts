@@ -5,7 +5,7 @@ import { createQuesDetail } from '@/pages/me/ques_detail/model'
 import { createLinkProjectDetails } from '@/pages/newpage/linkProjectDetails/model'
 import { createLinkProjects } from '@/pages/newpage/linkProjjectspage/model'
 import { fuzzScreens } from './harness/fuzz'
-import { entryOf, type ScreenEntry } from './harness/run'
+import { entryOf, type ScreenEntry } from './harness/table'
 
 /** The master-link screens, help and feedback. One line per screen; `acts` are its main taps. */
 const PROMOTER = '13800000003'

@@ -6,7 +6,7 @@ import { createFollow } from '@/pages/home/follow/model'
 import { createMessageCentre } from '@/pages/home/my_project/model'
 import { createTutorials } from '@/pages/home/novice/model'
 import { fuzzScreens } from './harness/fuzz'
-import { entryOf, type ScreenEntry } from './harness/run'
+import { entryOf, type ScreenEntry } from './harness/table'
 
 /** The home tab and the content screens. One line per screen; `acts` are its main taps. */
 const PROMOTER = '13800000003'

@@ -8,7 +8,7 @@ import { createAgreement } from '@/pages/me/agreement/model'
 import { createPrivacy } from '@/pages/me/privacy/model'
 import { createCall } from '@/pages/me/call/model'
 import { fuzzScreens } from './harness/fuzz'
-import type { ScreenEntry } from './harness/run'
+import type { ScreenEntry } from './harness/table'
 
 /** Sign-in and registration, the agreements and the contact card. One line per screen. */
 const SCREENS: ScreenEntry[] = [

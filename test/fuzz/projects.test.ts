@@ -8,7 +8,7 @@ import { createHandInForm } from '@/components/project/hand-in-form'
 import { createMasterQr } from '@/components/project/master-qr'
 import { createCodePopup } from '@/components/project/code-popup'
 import { fuzzScreens } from './harness/fuzz'
-import { entryOf, type ScreenEntry, type Tools } from './harness/run'
+import { entryOf, type ScreenEntry, type Tools } from './harness/table'
 
 /** The projects group and the widgets it shares. One line per screen; `acts` are its main taps. */
 const PROMOTER = '13800000003'
@@ -93,6 +93,7 @@ const SCREENS: ScreenEntry[] = [
     create: createReporting,
     user: PROMOTER,
     query: { type: '1', project_id: '1', sign_id: '3' },
+    typed: { 'state.name': '王小明', 'state.custom1': '朝阳支行' },
     acts: ['save'],
     views: ['title', 'buttonText', 'showSave', 'addressText'],
   },

@@ -6,7 +6,7 @@ import { createIncomeRecords } from '@/pages/newpage/shouru/model'
 import { createOfficialDetails } from '@/pages/project/official/model'
 import { createSettlementDetails } from '@/pages/project/settlement/model'
 import { fuzzScreens } from './harness/fuzz'
-import type { ScreenEntry } from './harness/run'
+import type { ScreenEntry } from './harness/table'
 
 /** Reports, official and settlement details, income records. One line per screen. */
 const TOP = '13800000001'

@@ -6,7 +6,7 @@ import { createUnderProject } from '@/pages/team/under_project/model'
 import { createUnderSee } from '@/pages/team/under_see/model'
 import { createUnitPrice } from '@/pages/team/unit_price/model'
 import { fuzzScreens } from './harness/fuzz'
-import { entryOf, typeIfShown, type ScreenEntry, type Tools } from './harness/run'
+import { entryOf, typeIfShown, type ScreenEntry, type Tools } from './harness/table'
 
 /** The team group. One line per screen; `acts` are its main taps. */
 const TOP = '13800000001'

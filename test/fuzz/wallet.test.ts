@@ -8,10 +8,11 @@ import { createInformation } from '@/pages/me/information/model'
 import { createNowWithdrawal } from '@/pages/me/now_withdrawal/model'
 import { createRealName } from '@/pages/me/real_name/model'
 import { createRecords } from '@/pages/me/records/model'
+import { createUserMoney } from '@/pages/me/usermoney/model'
 import { createBoundAccounts } from '@/pages/me/withdrawal/model'
 import { createWechatInfo } from '@/pages/me/wx_information/model'
 import { fuzzScreens } from './harness/fuzz'
-import type { ScreenEntry } from './harness/run'
+import { entryOf, type ScreenEntry } from './harness/table'
 
 /** The me tab, wallet, withdrawal, identity and accounts. One line per screen. */
 const TOP = '13800000001'
@@ -28,9 +29,28 @@ const SCREENS: ScreenEntry[] = [
     acts: ['apply', 'confirm', 'confirm'],
   },
   { route: 'pages/me/records', create: createRecords, user: TOP, acts: [{ name: 'toggle', args: () => [0] }] },
-  { route: 'pages/me/withdrawal', create: createBoundAccounts, user: TOP },
-  { route: 'pages/me/add_card', create: createAddCard, user: TOP, query: { t: '1' }, acts: ['save'] },
-  { route: 'pages/me/add_card', create: createAddCard, user: TOP, query: { bankid: '2' } },
+  {
+    route: 'pages/me/withdrawal',
+    create: createBoundAccounts,
+    user: TOP,
+    acts: ['createContracts', 'checkSigning', { name: 'remove', args: entryOf('view.further') }],
+  },
+  { route: 'pages/me/usermoney', create: createUserMoney, user: TOP },
+  {
+    route: 'pages/me/add_card',
+    create: createAddCard,
+    user: TOP,
+    typed: { 'state.bank_no': '6222000011112222', 'state.userName': '张三', 'state.bank_mobile': '13800000009' },
+    acts: ['save'],
+  },
+  {
+    route: 'pages/me/add_card',
+    create: createAddCard,
+    user: TOP,
+    query: { t: '1', bankid: '2' },
+    typed: { 'state.bank_no': '6222000011113333', 'state.cardId': '11010519491231002X' },
+    acts: ['save'],
+  },
   {
     route: 'pages/me/bank',
     create: createBank,
@@ -49,7 +69,13 @@ const SCREENS: ScreenEntry[] = [
   },
   { route: 'pages/me/edit_personal', create: createEditPersonal, user: TOP },
   { route: 'pages/me/information', create: createInformation, user: TOP, acts: ['openIdentity'] },
-  { route: 'pages/me/wx_information', create: createWechatInfo, user: AGENT, acts: ['save'] },
+  {
+    route: 'pages/me/wx_information',
+    create: createWechatInfo,
+    user: AGENT,
+    typed: { 'state.wxnum': 'wx_promo_2' },
+    acts: ['save'],
+  },
 ]
 
 fuzzScreens('wallet', SCREENS)

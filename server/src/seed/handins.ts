@@ -1,4 +1,4 @@
-import { DAY, HOUR } from '../lib/dates'
+import { DAY, HOUR, dayStart } from '../lib/dates'
 import type { Deps } from '../lib/deps'
 import { writeUpload } from '../lib/files'
 import { submitNo } from '../domain/handins'
@@ -36,7 +36,8 @@ export function seedHandins(deps: Deps, signups: FiledSignup[]): void {
     if (!project) continue
     for (let i = 0; i < (s.handins ?? 0); i++) {
       // Two today, then one every 1.6 days: today, yesterday, this month and earlier months all have rows.
-      const created = i < 2 ? now - (i + 1) * 2 * HOUR : now - Math.round((i - 1) * 1.6 * DAY)
+      // The two of today stay within today when the service starts just after midnight.
+      const created = i < 2 ? Math.max(dayStart(now), now - (i + 1) * 2 * HOUR) : now - Math.round((i - 1) * 1.6 * DAY)
       const status = s.allPassed ? HANDIN_PASSED : i < 3 ? HANDIN_PENDING : (reviewed[i % 3] ?? HANDIN_PASSED)
       const fields = project.hand_fields.map((key, k) => ({
         key,

@@ -15,7 +15,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../../../server/test/support'
 import { fateArb } from './fates'
 import { writeFigures, type FigureName } from '../../figures'
-import { runOnce, type Fault, type RunInput, type ScreenEntry } from './run'
+import { runOnce, type Fault, type RunInput } from './run'
+import type { ScreenEntry } from './table'
 
 export const FUZZ_SEED = Number(process.env.KESTROVA_FUZZ_SEED ?? 15015)
 export const FUZZ_RUNS = Number(process.env.KESTROVA_FUZZ_RUNS ?? 150)

@@ -3,7 +3,8 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { startTestService, type TestService } from '../../../server/test/support'
 import { applyEdit, spoil, type Edit, type Fate, type Json } from './fates'
-import { runOnce, type ScreenEntry } from './run'
+import { runOnce } from './run'
+import type { ScreenEntry } from './table'
 
 /** The harness itself: each kind of fault is seen in a small model that has it, and not in one without. */
 let service: TestService

@@ -12,7 +12,6 @@
  * - a leaked secret: the token or a typed password or code in the console output.
  */
 import { vi } from 'vitest'
-import type { RouteQuery, ScreenContext } from '@/common/context'
 import { createFakeContext } from '@/common/fake-context'
 import { createHttpClient } from '@/common/http'
 import { createServices } from '@/common/service'
@@ -21,7 +20,9 @@ import { tokenReader } from '@/common/session'
 import type { TestService } from '../../../server/test/support'
 import { XSS_PAYLOADS } from '../../corpus/xss'
 import type { Fate } from './fates'
+import { at, busyFlags, describe, render } from './inspect'
 import { createFuzzTransport, type SentRequest } from './service'
+import type { Model, ScreenEntry, Tools } from './table'
 
 /** What a run draws besides the fates of its requests. */
 export interface RunInput {
@@ -31,60 +32,6 @@ export interface RunInput {
   /** Time let pass after each step (0: the next tap comes while answers are still out). */
   gaps: number[]
   scroll: number
-}
-
-export type Model = object
-
-/** What an action may ask of the run. */
-export interface Tools {
-  /** An entry of the list the run chooses, or undefined when it is not a list or is empty. */
-  pick(list: unknown): unknown
-  /** Types `text` (or a variant the run chooses) into `target[key]`; checked at the end of the run. */
-  type(target: unknown, key: string, text: string): void
-  /** The value at a dotted path of the model ("state.arr", "subsidy.state"). */
-  get(path: string): unknown
-  ctx: ScreenContext & { fake: ReturnType<typeof createFakeContext>['fake'] }
-}
-
-/**
- * A tap: a function of the model (a dotted path reaches a part: "info.adNever") without
- * arguments, or one whose arguments the run chooses.
- */
-export type Act = string | { name: string; args: (t: Tools) => unknown[] | null }
-
-/** Arguments of a tap on one entry of the list at `path` (and any further arguments); none while it is empty. */
-export function entryOf(path: string, ...more: unknown[]): (t: Tools) => unknown[] | null {
-  return (t) => {
-    const entry = t.pick(t.get(path))
-    return entry === undefined ? null : [entry, ...more]
-  }
-}
-
-/**
- * Types into the popup whose state is at `path` and taps its button, but only while it is open: a
- * popup that opens on an answer cannot be typed into before that answer.
- */
-export function typeIfShown(t: Tools, path: string, texts: Record<string, string>, flag = 'show'): unknown[] | null {
-  const target = t.get(path)
-  if (target === null || typeof target !== 'object' || Reflect.get(target, flag) !== true) return null
-  for (const [key, text] of Object.entries(texts)) t.type(target, key, text)
-  return []
-}
-
-export interface ScreenEntry {
-  /** The route of the screen (its folder). */
-  route: string
-  create: (ctx: ScreenContext) => Model
-  /** Demo account signed in for the run; none for the sign-in screens and master-link visitors. */
-  user?: string
-  query?: RouteQuery
-  /** Fields the user types after the first show: path in the model → text. */
-  typed?: Record<string, string>
-  acts?: Act[]
-  /** Functions of the model the view calls to draw (read on every render). */
-  views?: string[]
-  /** A fault found here and reported to whoever builds the screen; its runs still count. */
-  known?: string
 }
 
 export type FaultKind = 'exception' | 'stuck' | 'typed' | 'secret'
@@ -103,9 +50,6 @@ export interface RunReport {
 }
 
 const LIFECYCLE_AFTER_ACTS = ['onReachBottom', 'onPullDownRefresh'] as const
-/** Busy flags of models and their parts; `phase` and upload items are read by their values. */
-const BUSY_KEYS = new Set(['busy', 'loading', 'reading', 'sending', 'submitting', 'saving', 'requesting', 'refreshing'])
-const BUSY_PHASES = new Set(['loading', 'sending'])
 /** Paths whose last name says the text is a secret. */
 const SECRET_PATH = /(password|passwords|verifycode|mobilecode|^code$|idcard|card_?no|bankcard)$/i
 /** Screen leaves by itself: its flags no longer matter. */
@@ -122,67 +66,6 @@ const TYPED_VARIANTS = [
   () => '   ',
   (text: string) => `😀 ${text} ＆%#=?`,
 ]
-
-function at(root: unknown, path: string): unknown {
-  let value: unknown = root
-  for (const key of path.split('.')) {
-    if (value === null || typeof value !== 'object') return undefined
-    value = Reflect.get(value, key)
-  }
-  return value
-}
-
-/** Reads every property as a template would, so computed values run; returns the error if one throws. */
-function render(model: Model, views: string[]): unknown {
-  const seen = new Set<unknown>()
-  let budget = 50_000
-  const walk = (value: unknown, depth: number) => {
-    if (value === null || typeof value !== 'object' || seen.has(value) || depth > 8 || budget <= 0) return
-    seen.add(value)
-    for (const key of Object.keys(value)) {
-      budget -= 1
-      const child: unknown = Reflect.get(value, key)
-      if (typeof child !== 'function') walk(child, depth + 1)
-    }
-  }
-  try {
-    walk(model, 0)
-    for (const name of views) {
-      const view = Reflect.get(model, name)
-      if (typeof view === 'function') walk(view.call(model), 0)
-    }
-    return null
-  } catch (error) {
-    return error
-  }
-}
-
-/** Paths of busy flags still set. */
-function busyFlags(model: Model): string[] {
-  const found: string[] = []
-  const seen = new Set<unknown>()
-  const walk = (value: unknown, path: string, depth: number) => {
-    if (value === null || typeof value !== 'object' || seen.has(value) || depth > 5) return
-    seen.add(value)
-    const entries = Array.isArray(value)
-      ? value.slice(0, 50).map((v, i) => [String(i), v] as const)
-      : Object.entries(value)
-    for (const [key, child] of entries) {
-      const where = path ? `${path}.${key}` : key
-      if (BUSY_KEYS.has(key) && child === true) found.push(where)
-      else if (key === 'phase' && typeof child === 'string' && BUSY_PHASES.has(child)) found.push(`${where}=${child}`)
-      else if (key === 'status' && child === 'uploading') found.push(`${where}=uploading`)
-      else if (typeof child !== 'function') walk(child, where, depth + 1)
-    }
-  }
-  walk(model, '', 0)
-  return found
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return `${error.name}: ${error.message}`.slice(0, 300)
-  return String(error).slice(0, 300)
-}
 
 export interface RunOptions {
   service: TestService

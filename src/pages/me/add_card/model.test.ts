@@ -33,6 +33,22 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('the bank-account form', () => {
+  it('a detail that arrives after the user began to type leaves what was typed', async () => {
+    const query = { t: '1', bankid: '12' }
+    const ctx = createFakeContext({ route: 'pages/me/add_card', query })
+    ctx.fake.services.respond(
+      'index',
+      'showBankInfo',
+      () => new Promise((r) => setTimeout(() => r({ code: 1, data: detail }), 2000)),
+    )
+    const m = createAddCard(ctx)
+    const loading = m.onLoad(query)
+    m.state.bank_mobile = '13700000007'
+    await vi.advanceTimersByTimeAsync(2000)
+    await loading
+    expect(m.state).toMatchObject({ bank_mobile: '13700000007', bank_no: '6228480010098765432', userName: '王五' })
+  })
+
   it('edit mode (t=1): prefilled whatever the code, sent with bankid and the underscored names, back after 1 s', async () => {
     const { ctx, m } = await open({ t: '1', bankid: '12' })
     expect(ctx.fake.services.callsOf('index', 'showBankInfo')).toEqual([{ bankid: '12' }])

@@ -8,6 +8,7 @@ import { loadComInfo } from '@/common/session'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { createIdCardBoxes } from '@/components/wallet/id-card-boxes'
 import { looseIs } from '@/common/service/read'
+import { prefill as keepTyped } from '@/common/helpers/prefill'
 
 /** After a saved account, the form goes back this much later (the toast shows the service's text). */
 const BACK_MS = 1000
@@ -43,11 +44,11 @@ export function createAddCard(ctx: ScreenContext) {
       // The detail is read whatever the code.
       if (typeof res !== 'object' || res === null) return
       const info = readBankInfo(res.data)
-      state.bank_no = info.bank_no
-      state.bank_name = info.bank_name
-      state.bank_mobile = info.bank_mobile
-      state.userName = info.userName
-      state.cardId = info.cardId
+      state.bank_no = keepTyped(state.bank_no, info.bank_no)
+      state.bank_name = keepTyped(state.bank_name, info.bank_name)
+      state.bank_mobile = keepTyped(state.bank_mobile, info.bank_mobile)
+      state.userName = keepTyped(state.userName, info.userName)
+      state.cardId = keepTyped(state.cardId, info.cardId)
       state.jdcyz = info.jdcyz
       state.jdcyzsms = info.jdcyzsms
       boxes.prefill(info.idcardA, info.idcardB)

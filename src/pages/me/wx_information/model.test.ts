@@ -21,6 +21,21 @@ describe('the WeChat ID', () => {
     expect(ctx.fake.nav.calls).toEqual([{ op: 'back', count: 1 }])
   })
 
+  it('a prefill that arrives after the user began to type leaves what was typed', async () => {
+    const ctx = createFakeContext({ route: 'pages/me/wx_information' })
+    ctx.fake.services.respond(
+      'index',
+      'showUserInfo',
+      () => new Promise((resolve) => setTimeout(() => resolve({ code: 1, data: { wxnum: 'old_wx' } }), 2000)),
+    )
+    const m = createWechatInfo(ctx)
+    const loading = m.onLoad()
+    m.state.wxnum = 'new_wx'
+    await vi.advanceTimersByTimeAsync(2000)
+    await loading
+    expect(m.state.wxnum).toBe('new_wx')
+  })
+
   it('on another code nothing happens', async () => {
     const ctx = createFakeContext({ route: 'pages/me/wx_information' })
     ctx.fake.services.respond('index', 'profile', { code: 0, msg: '失败' })

@@ -3,6 +3,7 @@ import type { ScreenContext } from '@/common/context'
 import { isOk, msgOf } from '@/common/http/types'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { loadProfile } from '@/components/wallet/profile'
+import { prefill } from '@/common/helpers/prefill'
 
 /** After the saved ID's message, back to the personal information. */
 const BACK_MS = 800
@@ -17,7 +18,7 @@ export function createWechatInfo(ctx: ScreenContext) {
 
   async function onLoad(): Promise<void> {
     const profile = await loadProfile(ctx)
-    if (profile) state.wxnum = profile.wxnum
+    if (profile) state.wxnum = prefill(state.wxnum, profile.wxnum)
   }
 
   /** "确定修改": no check; on another code nothing happens. */

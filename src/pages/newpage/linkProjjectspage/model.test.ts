@@ -136,6 +136,17 @@ describe('the master-link screen', () => {
     expect(m.view.passCards).toHaveLength(4)
   })
 
+  it('a first load that never completes shows the board empty, with its refresh, after the request limit', async () => {
+    const { ctx, m } = setup()
+    ctx.fake.services.respond('new', 'codeinfo', INFO)
+    void m.onLoad(ctx.fake.query) // projectalllink has no responder: it never answers
+    await vi.advanceTimersByTimeAsync(59_999)
+    expect(m.state.phase).toBe('loading')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(m.state.phase).toBe('ready')
+    expect(m.view.empty).toBe(true)
+  })
+
   it('the answer of an older request does not replace a newer one', async () => {
     const { ctx, m } = setup()
     ctx.fake.services.respond('new', 'codeinfo', INFO)

@@ -72,6 +72,7 @@ export function createLinkProjects(ctx: ScreenContext) {
   let listRun = 0
   // The newest run whose answer was taken; older answers after it are dropped.
   let answeredRun = 0
+  let loadingLimit: ReturnType<typeof setTimeout> | undefined
   let refreshTimer: ReturnType<typeof setTimeout> | undefined
   // The promoter's id is asked for first; taps that need it wait for that answer.
   let promoter: Promise<void> = Promise.resolve()
@@ -114,6 +115,11 @@ export function createLinkProjects(ctx: ScreenContext) {
 
   async function loadLists(): Promise<void> {
     const run = ++listRun
+    // A board that no answer reaches within the request limit shows itself empty, with its refresh.
+    clearTimeout(loadingLimit)
+    loadingLimit = setTimeout(() => {
+      if (state.phase === 'loading') state.phase = 'ready'
+    }, ctx.config.timeoutMs)
     try {
       const res = await ctx.services.new.projectalllink({ mdu: state.invite_code })
       // An older answer counts while no newer one has come: the newer request may never complete
@@ -234,6 +240,7 @@ export function createLinkProjects(ctx: ScreenContext) {
   function onUnload(): void {
     clearTimeout(refreshTimer)
     refreshTimer = undefined
+    clearTimeout(loadingLimit)
     listRun += 1
     answeredRun = Number.POSITIVE_INFINITY
   }

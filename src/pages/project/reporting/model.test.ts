@@ -201,6 +201,16 @@ describe('sign-up form, edit mode', () => {
     expect(m.showSave()).toBe(save)
   })
 
+  it('a stored sign-up that arrives after the user began to type leaves what was typed', async () => {
+    const { m, load } = edit()
+    const loading = load()
+    m.state.name = '王五'
+    m.state.custom1 = '福田店'
+    await loading
+    expect([m.state.name, m.state.phone, m.state.custom1]).toEqual(['王五', '13800000003', '福田店'])
+    expect(m.showSave()).toBe(true)
+  })
+
   it('shows no save button when the sign-up could not be loaded', async () => {
     const { m, load } = edit(undefined, 0)
     await load()

@@ -5,6 +5,7 @@ import { isOk, msgOf } from '@/common/http/types'
 import type { Loose } from '@/common/service/types/handin'
 import { buildRoute } from '@/shell/routes'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { prefill } from '@/common/helpers/prefill'
 import { answerOf, looseIs } from '@/common/service/read'
 import { readSignUpEdit, readSignUpForm } from '@/common/service/readers/handin'
 import { FIRST_DISTRICT, joinRegion, regionText } from '@/components/project/region'
@@ -63,13 +64,13 @@ export function createReporting(ctx: ScreenContext) {
     state.codeflowpath = info.codeflowpath
     if (stored) {
       state.status = stored.status
-      state.name = stored.signname
-      state.phone = stored.signphone
+      state.name = prefill(state.name, stored.signname)
+      state.phone = prefill(state.phone, stored.signphone)
       const parts = [stored.province_id, stored.city_id, stored.area_id]
       // A sign-up stored without region has three empty parts: that is no region, not "--".
-      state.address = parts.every((p) => p === '') ? '' : parts.join('-')
-      if (state.key1 !== '') state.custom1 = stored.custom1
-      if (state.key2 !== '') state.custom2 = stored.custom2
+      state.address = prefill(state.address, parts.every((p) => p === '') ? '' : parts.join('-'))
+      if (state.key1 !== '') state.custom1 = prefill(state.custom1, stored.custom1)
+      if (state.key2 !== '') state.custom2 = prefill(state.custom2, stored.custom2)
       state.loaded = true
     }
   }
