@@ -29,7 +29,7 @@ const DEMO_PASSWORD = process.env.KESTROVA_DEMO_PASSWORD || 'demo1234'
 /** The wait between a 401 and the sign-in screen, which the app keeps by design. */
 const LOGIN_WAIT_MS = 1000
 
-interface PageSpec {
+interface PagePlan {
   key: string
   label: string
   path: (invite: string) => string
@@ -38,7 +38,7 @@ interface PageSpec {
   signedIn: boolean
 }
 
-const PAGES: PageSpec[] = [
+const PAGES: PagePlan[] = [
   {
     key: 'signed-out',
     label: '/ signed out',
@@ -102,7 +102,7 @@ function pick(samples: Sample[], take: (s: Sample) => number | null): number | n
   return median(samples.map(take))
 }
 
-function pageTable(spec: PageSpec, app: Sample[], base: Sample[]): string {
+function pageTable(page: PagePlan, app: Sample[], base: Sample[]): string {
   const row = (name: string, take: (s: Sample) => number | null, show: (v: number | null) => string) => {
     const a = pick(app, take)
     const b = pick(base, take)
@@ -114,7 +114,7 @@ function pageTable(spec: PageSpec, app: Sample[], base: Sample[]): string {
     row('LCP', (s) => s.lcp, ms),
     row('main content', (s) => s.main, ms),
   ]
-  if (spec.key === 'signed-out') {
+  if (page.key === 'signed-out') {
     // The app's own wait after the 401; the bare shell has none.
     const a = pick(app, (s) => (s.main === null ? null : s.main - LOGIN_WAIT_MS))
     const b = pick(base, (s) => s.main)
@@ -134,17 +134,17 @@ function pageTable(spec: PageSpec, app: Sample[], base: Sample[]): string {
     row('… with preloads', (s) => s.allGzip, kb),
   )
   const drawn = app.filter((s) => s.main !== null).length
-  return `${spec.label}  (${app.length} loads each; main content drawn in ${drawn} of ${app.length})\n${table(rows)}`
+  return `${page.label}  (${app.length} loads each; main content drawn in ${drawn} of ${app.length})\n${table(rows)}`
 }
 
-function summary(results: { spec: PageSpec; app: Sample[]; base: Sample[] }[]): string {
+function summary(results: { page: PagePlan; app: Sample[]; base: Sample[] }[]): string {
   const rows = [['page', 'FCP', 'main content', 'main (no 401 wait)', 'JS + CSS gzip']]
-  for (const { spec, app, base } of results) {
+  for (const { page, app, base } of results) {
     const main = pick(app, (s) => s.main)
     const baseMain = pick(base, (s) => s.main)
-    const waitless = spec.key === 'signed-out' && main !== null ? main - LOGIN_WAIT_MS : main
+    const waitless = page.key === 'signed-out' && main !== null ? main - LOGIN_WAIT_MS : main
     rows.push([
-      spec.label,
+      page.label,
       ratio(
         pick(app, (s) => s.fcp),
         pick(base, (s) => s.fcp),
@@ -238,14 +238,14 @@ async function main(): Promise<void> {
     const token = await signIn(api.origin)
     console.log(`Chromium ${browser}, 390 × 844, CPU ${4}× slower; ${runs} fresh-browser loads per page and side.\n`)
 
-    const results = pages.map((spec) => ({ spec, app: [] as Sample[], base: [] as Sample[] }))
+    const results = pages.map((page) => ({ page, app: [] as Sample[], base: [] as Sample[] }))
     for (let run = 0; run < runs; run++) {
       for (const r of results) {
         const app = () =>
           measureLoad(browser, {
-            url: service.origin + r.spec.path(invite),
-            main: r.spec.main,
-            token: r.spec.signedIn ? token : undefined,
+            url: service.origin + r.page.path(invite),
+            main: r.page.main,
+            token: r.page.signedIn ? token : undefined,
           }).then((s) => r.app.push(s))
         const base = () =>
           measureLoad(browser, { url: `${baseline.origin}/`, main: BASELINE_MAIN }).then((s) => r.base.push(s))
@@ -256,12 +256,12 @@ async function main(): Promise<void> {
       process.stdout.write(`  run ${run + 1} of ${runs} done\n`)
     }
     console.log('')
-    for (const r of results) console.log(pageTable(r.spec, r.app, r.base) + '\n')
+    for (const r of results) console.log(pageTable(r.page, r.app, r.base) + '\n')
     console.log(`Medians, app / bare shell\n${summary(results)}\n`)
 
     if (!values['no-lists']) {
       const lists: ListResult[] = []
-      for (const spec of [
+      for (const page of [
         { name: 'fund log', url: `${service.origin}/pages/me/fund`, row: '[data-test="fund-row"]' },
         {
           name: 'hand-in records',
@@ -269,7 +269,7 @@ async function main(): Promise<void> {
           row: '[data-test="record-card"]',
         },
       ]) {
-        lists.push(await measureAppends(browser, { ...spec, token, pages: 40 }))
+        lists.push(await measureAppends(browser, { ...page, token, pages: 40 }))
       }
       console.log(
         `Long lists (${LONG_LIST_SIZE} extra entries each), appending pages at 4× CPU slowdown\n${listTable(lists)}\n`,

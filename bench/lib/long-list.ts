@@ -1,6 +1,6 @@
 import { observerScript, withPhone } from './measure'
 
-export interface ListSpec {
+export interface ListPlan {
   name: string
   url: string
   token: string
@@ -49,12 +49,12 @@ const SCROLL_TO_BOTTOM = `async (row) => {
 }`
 
 /** Scrolls the front screen to its bottom (which asks for the next page) and waits for new rows. */
-export function measureAppends(executablePath: string, spec: ListSpec): Promise<ListResult> {
+export function measureAppends(executablePath: string, list: ListPlan): Promise<ListResult> {
   return withPhone(executablePath, async (page) => {
-    await page.addInitScript({ content: observerScript(spec.row, spec.token) })
-    await page.goto(spec.url, { waitUntil: 'load' })
+    await page.addInitScript({ content: observerScript(list.row, list.token) })
+    await page.goto(list.url, { waitUntil: 'load' })
     // Counting only, no layout: the bench must not add work of its own to the tasks it measures.
-    const count = () => page.evaluate((row) => document.querySelectorAll(row).length, spec.row)
+    const count = () => page.evaluate((row) => document.querySelectorAll(row).length, list.row)
     await page
       .waitForFunction(
         () => (window as unknown as { __bench: { main: number | null } }).__bench.main !== null,
@@ -71,8 +71,8 @@ export function measureAppends(executablePath: string, spec: ListSpec): Promise<
     let longTasks = 0
     let longestMs = 0
     let slowestAppendMs = 0
-    for (let i = 0; i < spec.pages && rows > 0; i++) {
-      const from = (await page.evaluate(`(${SCROLL_TO_BOTTOM})(${JSON.stringify(spec.row)})`)) as number
+    for (let i = 0; i < list.pages && rows > 0; i++) {
+      const from = (await page.evaluate(`(${SCROLL_TO_BOTTOM})(${JSON.stringify(list.row)})`)) as number
       const drawnAt = await page
         .waitForFunction(() => (window as unknown as { __drawn?: number }).__drawn, undefined, {
           timeout: APPEND_TIMEOUT_MS,
@@ -97,6 +97,6 @@ export function measureAppends(executablePath: string, spec: ListSpec): Promise<
       rows = await count()
       appended++
     }
-    return { name: spec.name, firstRows, lastRows: rows, appended, longTasks, longestMs, slowestAppendMs }
+    return { name: list.name, firstRows, lastRows: rows, appended, longTasks, longestMs, slowestAppendMs }
   })
 }

@@ -25,7 +25,7 @@ export interface Sample {
   allGzip: number
 }
 
-export interface LoadSpec {
+export interface LoadPlan {
   url: string
   /** CSS selector of the main content (several joined with commas: the first on screen counts). */
   main: string
@@ -105,9 +105,9 @@ export async function withPhone<T>(
 }
 
 /** One load of a page in a fresh browser. */
-export function measureLoad(executablePath: string, spec: LoadSpec): Promise<Sample> {
+export function measureLoad(executablePath: string, load: LoadPlan): Promise<Sample> {
   return withPhone(executablePath, async (page, cdp) => {
-    await page.addInitScript({ content: observerScript(spec.main, spec.token ?? null) })
+    await page.addInitScript({ content: observerScript(load.main, load.token ?? null) })
     const assets: { kind: 'js' | 'css'; at: number; gzip: Promise<number> }[] = []
     const started = Date.now()
     page.on('response', (res) => {
@@ -124,7 +124,7 @@ export function measureLoad(executablePath: string, spec: LoadSpec): Promise<Sam
         ),
       })
     })
-    await page.goto(spec.url, { waitUntil: 'load' })
+    await page.goto(load.url, { waitUntil: 'load' })
     const navStart = await page.evaluate(() => performance.timeOrigin)
     await page
       .waitForFunction(() => (window as unknown as { __bench: InPage }).__bench.main !== null, undefined, {

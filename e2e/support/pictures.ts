@@ -180,18 +180,18 @@ export async function drawSamples(page: Page, specs: SampleSpec[]): Promise<Reco
     const draw = { photo, 'id-card': idCard, transparent, screenshot }
     const store: Record<string, Blob> = {}
     const sizes: Record<string, number> = {}
-    for (const spec of list) {
+    for (const picture of list) {
       const canvas = document.createElement('canvas')
-      canvas.width = spec.width
-      canvas.height = spec.height
-      draw[spec.kind](canvas.getContext('2d', { willReadFrequently: true })!, spec.width, spec.height)
-      let blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), spec.type, spec.quality))
-      if (spec.orientation) {
-        const turned = withOrientation(new Uint8Array(await blob.arrayBuffer()), spec.orientation)
+      canvas.width = picture.width
+      canvas.height = picture.height
+      draw[picture.kind](canvas.getContext('2d', { willReadFrequently: true })!, picture.width, picture.height)
+      let blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), picture.type, picture.quality))
+      if (picture.orientation) {
+        const turned = withOrientation(new Uint8Array(await blob.arrayBuffer()), picture.orientation)
         blob = new Blob([turned.buffer as ArrayBuffer], { type: 'image/jpeg' })
       }
-      store[spec.name] = blob
-      sizes[spec.name] = blob.size
+      store[picture.name] = blob
+      sizes[picture.name] = blob.size
     }
     ;(window as unknown as { samples: Record<string, Blob> }).samples = store
     return sizes
