@@ -397,27 +397,12 @@ const QUERIES: Record<string, string> = {
 }
 
 /**
- * Screens whose serious findings must be none: the project screens, with the shell and the shared
- * parts on them. The other screens' findings are written to the report (axe.json in the results)
- * for their owners; KESTROVA_AXE_STRICT=1 holds every screen to it.
+ * The tab bar's selected text is drawn in the platform's own "#FF5D5D" on white (3:1): listed apart and
+ * not held against a screen (KESTROVA_AXE_THEME=1 holds it too). Every other finding is held.
  */
-const STRICT = (route: string) =>
-  process.env.KESTROVA_AXE_STRICT === '1' || route === 'pages/index/project' || route.startsWith('pages/project/')
-
-/** Parts the project screens borrow from the report screens (components/report): reported to their owner. */
-const REPORT_PARTS = /\.(date-field|date-chip|work-card|report-table)/
-const held = (f: Finding) =>
-  STRICT(f.route) && !f.theme && (process.env.KESTROVA_AXE_STRICT === '1' || !REPORT_PARTS.test(f.target))
-
-/**
- * The platform's own colours: white on the theme colour "#FA3434" (navigation bars, Vant's primary
- * buttons) and the tab bar's "#FF5D5D" reach 3.7:1 and 3:1, short of 4.5:1. They are listed apart
- * and not held against a screen until the theme is settled (KESTROVA_AXE_THEME=1 holds them too).
- */
-function themeColours(rule: string, data: { fgColor?: string; bgColor?: string } | undefined): boolean {
-  if (process.env.KESTROVA_AXE_THEME === '1' || rule !== 'color-contrast' || !data) return false
-  const pair = [data.fgColor, data.bgColor]
-  return (pair.includes('#fa3434') && pair.includes('#ffffff')) || data.fgColor === '#ff5d5d'
+function themeColours(rule: string, target: string, data: { fgColor?: string } | undefined): boolean {
+  if (process.env.KESTROVA_AXE_THEME === '1' || rule !== 'color-contrast') return false
+  return data?.fgColor === '#ff5d5d' && target.includes('van-tabbar-item--active')
 }
 
 interface Finding {
@@ -479,7 +464,7 @@ test.describe('accessibility', () => {
             detail: node.data?.fgColor
               ? `${node.data.fgColor} on ${node.data.bgColor}`
               : (node.summary.split('\n')[1]?.trim() ?? ''),
-            theme: themeColours(v.id, node.data),
+            theme: themeColours(v.id, node.target, node.data),
           })
         }
       }
@@ -487,13 +472,13 @@ test.describe('accessibility', () => {
     const dir = test.info().project.outputDir
     mkdirSync(dir, { recursive: true })
     writeFileSync(join(dir, 'axe.json'), JSON.stringify(findings, null, 2))
-    const heldFindings = findings.filter(held)
+    const heldFindings = findings.filter((f) => !f.theme)
     const summary = (list: Finding[]) =>
       [...new Set(list.map((f) => `${f.route}  ${f.rule}  ${f.target}  ${f.detail}`))].join('\n')
     console.log(
       `axe over ${built.length} screens: ${findings.length} serious/critical findings, ` +
         `${findings.filter((f) => f.theme).length} of them the theme's colours, ${heldFindings.length} held\n` +
-        summary(findings.filter((f) => !f.theme && !held(f))),
+        summary(findings.filter((f) => f.theme)),
     )
     expect(summary(heldFindings)).toBe('')
   })
