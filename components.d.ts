@@ -72,7 +72,6 @@ declare module 'vue' {
     SubordinateCard: typeof import('./src/components/report/SubordinateCard.vue')['default']
     SubsidyPopup: typeof import('./src/components/team/SubsidyPopup.vue')['default']
     SupervisorSignUpCard: typeof import('./src/components/project/SupervisorSignUpCard.vue')['default']
-    TabPlaceholder: typeof import('./src/components/TabPlaceholder.vue')['default']
     TeamDialog: typeof import('./src/components/team/TeamDialog.vue')['default']
     TeamSearch: typeof import('./src/components/team/TeamSearch.vue')['default']
     UpdateDialog: typeof import('./src/components/UpdateDialog.vue')['default']

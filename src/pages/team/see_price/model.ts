@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/shell/types'
 import type { SubUserPriceData } from '@/common/service/types/team'
-import { isOk } from '@/common/http/types'
+import { isOk, msgOf } from '@/common/http/types'
 import { readSubUserPrice } from '@/common/service/readers/team'
 
 /** The prices one subordinate gets in one project, read only. */
@@ -17,7 +17,12 @@ export function createSeePrice(ctx: ScreenContext) {
         subid: query.subid ?? '',
         project_id: query.project_id ?? '',
       })
-      if (!isOk(res)) return
+      if (!isOk(res)) {
+        // The table waits for a code 1; the service's reason shows meanwhile.
+        const msg = msgOf(res)
+        if (msg) ctx.platform.toast.show(msg)
+        return
+      }
       state.prices = readSubUserPrice(res.data) ?? { userName: '', directTeamList: [] }
       ctx.screen.setTitle(`${state.prices.userName}的价格`)
     } catch {
