@@ -24,6 +24,7 @@ declare module 'vue' {
     DataReportGroup: typeof import('./src/components/report/DataReportGroup.vue')['default']
     DateChip: typeof import('./src/components/report/DateChip.vue')['default']
     DateField: typeof import('./src/components/report/DateField.vue')['default']
+    DateRangePanel: typeof import('./src/components/DateRangePanel.vue')['default']
     DateRangePicker: typeof import('./src/components/DateRangePicker.vue')['default']
     EmptyState: typeof import('./src/components/EmptyState.vue')['default']
     FeedbackThumbs: typeof import('./src/components/help/FeedbackThumbs.vue')['default']

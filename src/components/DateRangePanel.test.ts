@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import dayjs from 'dayjs'
 import { Button, Calendar } from 'vant'
 import DateRangePicker from './DateRangePicker.vue'
+import DateRangePanel from './DateRangePanel.vue'
 import { createFakeContext } from '@/common/fake-context'
 import { SCREEN_CONTEXT } from '@/shell/context'
 
@@ -11,7 +12,7 @@ function mountPicker(props: Record<string, unknown> = {}) {
   const ctx = createFakeContext()
   const heard: unknown[] = []
   ctx.platform.broadcast.on('update', (p) => heard.push(p))
-  const w = mount(DateRangePicker, {
+  const w = mount(DateRangePanel, {
     props: { show: true, ...props },
     global: {
       components: { 'van-calendar': Calendar, 'van-button': Button },
@@ -21,7 +22,7 @@ function mountPicker(props: Record<string, unknown> = {}) {
   return { ctx, w, heard }
 }
 
-describe('DateRangePicker', () => {
+describe('DateRangePanel', () => {
   it('offers the three presets under its title, above the months', () => {
     const { w } = mountPicker()
     const header = w.find('.van-calendar__header')
@@ -72,5 +73,30 @@ describe('DateRangePicker', () => {
     await w.find('.date-range__confirm').trigger('click')
     const first = dayjs().subtract(3, 'year').startOf('day').valueOf()
     expect(w.emitted('range')).toEqual([[first, dayjs().endOf('day').valueOf()]])
+  })
+})
+
+describe('DateRangePicker', () => {
+  it('mounts its panel the first time it is shown, keeps it after closing, and passes props and events through', async () => {
+    const ctx = createFakeContext()
+    const w = mount(DateRangePicker, {
+      props: { show: false },
+      attrs: { selected: ['2024-01-03', '2024-01-09'] },
+      global: {
+        components: { 'van-calendar': Calendar, 'van-button': Button },
+        provide: { [SCREEN_CONTEXT as symbol]: ctx },
+      },
+    })
+    await flushPromises()
+    expect(w.findComponent(DateRangePanel).exists()).toBe(false)
+    await w.setProps({ show: true })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(w.findComponent(DateRangePanel).props('selected')).toEqual(['2024-01-03', '2024-01-09'])
+    await w.findAll('.date-range__preset')[0].trigger('click')
+    expect(w.emitted('update:show')).toEqual([[false]])
+    await w.setProps({ show: false })
+    await flushPromises()
+    expect(w.findComponent(DateRangePanel).exists()).toBe(true)
   })
 })
