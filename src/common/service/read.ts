@@ -49,6 +49,13 @@ export function asText(value: unknown): string {
   return ''
 }
 
+/** The named fields of a record, each read by asText: the usual body of a reader. */
+export function textFields<K extends string>(r: LooseRecord, keys: readonly K[]): Record<K, string> {
+  const out = {} as Record<K, string>
+  for (const key of keys) out[key] = asText(r[key])
+  return out
+}
+
 /** Like asText, but a missing or empty value reads as '0': a figure the service sent none of. */
 export function asTextOrZero(value: unknown): string {
   return asText(value) || '0'

@@ -7,7 +7,7 @@ import type {
   SignUpFormInfo,
   SignUpStored,
 } from '../types/handin'
-import { asLoose, asRecord, asText, readList, records } from '../read'
+import { asLoose, asRecord, asText, readList, records, textFields } from '../read'
 
 /**
  * Readers for the hand-in and sign-up payloads: a missing text reads as '', a missing list as [],
@@ -29,9 +29,7 @@ export function readHandInRecord(value: unknown): HandInRecord | null {
   return {
     id: asLoose(r.id),
     project: { logo_image: asText(project?.logo_image), title: asText(project?.title) },
-    apply_name: asText(r.apply_name),
-    createtime: asText(r.createtime),
-    submit_no: asText(r.submit_no),
+    ...textFields(r, ['apply_name', 'createtime', 'submit_no']),
     check_status: asLoose(r.check_status),
     status_text: asText(r.status_text),
   }
@@ -68,13 +66,7 @@ function readStored(value: unknown): SignUpStored | null {
   if (!r) return null
   return {
     status: asLoose(r.status),
-    signname: asText(r.signname),
-    signphone: asText(r.signphone),
-    province_id: asText(r.province_id),
-    city_id: asText(r.city_id),
-    area_id: asText(r.area_id),
-    custom1: asText(r.custom1),
-    custom2: asText(r.custom2),
+    ...textFields(r, ['signname', 'signphone', 'province_id', 'city_id', 'area_id', 'custom1', 'custom2']),
   }
 }
 

@@ -16,7 +16,7 @@ import type {
   RankRow,
   Tutorial,
 } from '../types/home'
-import { asLoose, asRecord, asText, readList, texts } from '../read'
+import { asLoose, asRecord, asText, readList, textFields, texts } from '../read'
 import { readProjectSummary } from './project'
 
 /**
@@ -108,9 +108,7 @@ function readMessage(value: unknown): MessageEntry | null {
   if (!r) return null
   return {
     notice_id: asLoose(r.notice_id),
-    title: asText(r.title),
-    createtime: asText(r.createtime),
-    introduction: asText(r.introduction),
+    ...textFields(r, ['title', 'createtime', 'introduction']),
     is_read: asLoose(r.is_read),
   }
 }

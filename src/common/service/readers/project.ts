@@ -11,7 +11,7 @@ import type {
   ReviewSignInfo,
   SignUp,
 } from '../types/project'
-import { asLoose, asRecord, asText, readList, recordOf, records, texts, type LooseRecord } from '../read'
+import { asLoose, asRecord, asText, readList, recordOf, records, textFields, texts, type LooseRecord } from '../read'
 
 /**
  * Readers of the project answers: they turn what the service sent into the records of
@@ -44,11 +44,7 @@ function readReviewSignInfo(value: unknown): ReviewSignInfo | null {
   if (!r) return null
   return {
     status: asLoose(r.status),
-    status_text: asText(r.status_text),
-    signname: asText(r.signname),
-    signphone: asText(r.signphone),
-    audit_result_text: asText(r.audit_result_text),
-    pause_result: asText(r.pause_result),
+    ...textFields(r, ['status_text', 'signname', 'signphone', 'audit_result_text', 'pause_result']),
   }
 }
 
@@ -69,11 +65,7 @@ export function readProjectRecord(value: unknown): ProjectRecord | null {
   if (!r) return null
   return {
     id: asLoose(r.id),
-    logo_image: asText(r.logo_image),
-    title: asText(r.title),
-    introduction: asText(r.introduction),
-    codeflow: asText(r.codeflow),
-    content: asText(r.content),
+    ...textFields(r, ['logo_image', 'title', 'introduction', 'codeflow', 'content']),
     tutorial: r.tutorial === null || r.tutorial === undefined ? null : asText(r.tutorial),
     ad: asText(r.ad),
     is_scancode_work: asLoose(r.is_scancode_work),
@@ -91,9 +83,7 @@ export function readPromotionCode(value: unknown): PromotionCode | null {
   const r = asRecord(value)
   if (!r) return null
   return {
-    qrcode_show: asText(r.qrcode_show),
-    apply_name: asText(r.apply_name),
-    link: asText(r.link),
+    ...textFields(r, ['qrcode_show', 'apply_name', 'link']),
     type: asLoose(r.type),
     bind_link: asText(r.bind_link),
   }
@@ -107,10 +97,7 @@ export function readSignUp(value: unknown): SignUp | null {
     signname: asText(r.signname),
     signphone: asText(r.signphone),
     status: asLoose(r.status),
-    status_text: asText(r.status_text),
-    audit_result: asText(r.audit_result),
-    pause_result: asText(r.pause_result),
-    bindtime: asText(r.bindtime),
+    ...textFields(r, ['status_text', 'audit_result', 'pause_result', 'bindtime']),
     promotioncode: readPromotionCode(r.promotioncode),
   }
 }

@@ -17,7 +17,7 @@ import type {
   SubordinateRow,
   TeamReport,
 } from '../types/report'
-import { asList, asLoose, asRecord, asText, records } from '../read'
+import { asList, asLoose, asRecord, asText, records, textFields } from '../read'
 
 /**
  * Readers of the report answers. A missing text reads as '', a missing list as [], a member that
@@ -133,12 +133,7 @@ export function readDataReport(data: unknown): DataReport {
 export function readIncomeEntries(data: unknown): IncomeEntry[] {
   return records(asRecord(data)?.list).map((e) => ({
     id: asLoose(e.id),
-    logoimg: asText(e.logoimg),
-    projectname: asText(e.projectname),
-    projectsett: asText(e.projectsett),
-    createtime: asText(e.createtime),
-    money: asText(e.money),
-    typetext: asText(e.typetext),
+    ...textFields(e, ['logoimg', 'projectname', 'projectsett', 'createtime', 'money', 'typetext']),
   }))
 }
 

@@ -16,7 +16,7 @@ import type {
   TeamMember,
   TeamSummary,
 } from '../types/team'
-import { asLoose, asRecord, asText, asTextOrZero, readList, recordOf, texts } from '../read'
+import { asLoose, asRecord, asText, asTextOrZero, readList, recordOf, textFields, texts } from '../read'
 import { readProjectSummary } from './project'
 
 /**
@@ -41,10 +41,7 @@ function readTeamMember(value: unknown): TeamMember | null {
   if (!r) return null
   return {
     id: asLoose(r.id),
-    nickname: asText(r.nickname),
-    mobile: asText(r.mobile),
-    subdaimoney_sum: asText(r.subdaimoney_sum),
-    createtime: asText(r.createtime),
+    ...textFields(r, ['nickname', 'mobile', 'subdaimoney_sum', 'createtime']),
   }
 }
 
@@ -73,10 +70,7 @@ function readPriceStandard(value: unknown): PriceStandard | null {
   if (!r) return null
   return {
     id: asLoose(r.id),
-    name: asText(r.name),
-    price: asText(r.price),
-    agent_price: asText(r.agent_price),
-    scale: asText(r.scale),
+    ...textFields(r, ['name', 'price', 'agent_price', 'scale']),
   }
 }
 
@@ -109,9 +103,7 @@ function readSubPriceEntry(value: unknown): SubPriceEntry | null {
     settlement_id: asLoose(r.settlement_id),
     name: asText(r.name),
     stype: asLoose(r.stype),
-    sagent_price: asText(r.sagent_price),
-    sscale: asText(r.sscale),
-    price: asText(r.price),
+    ...textFields(r, ['sagent_price', 'sscale', 'price']),
   }
 }
 
@@ -156,9 +148,7 @@ function readSubProject(value: unknown): SubProject | null {
   if (!r) return null
   return {
     id: asLoose(r.id),
-    logo_image: asText(r.logo_image),
-    title: asText(r.title),
-    daimoney: asText(r.daimoney),
+    ...textFields(r, ['logo_image', 'title', 'daimoney']),
   }
 }
 

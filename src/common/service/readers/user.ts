@@ -1,5 +1,5 @@
 import type { ComInfo, SeniorContact, UserInfo } from '../types/user'
-import { asLoose, asRecord, asText, asTextOrNull } from '../read'
+import { asLoose, asRecord, asText, asTextOrNull, textFields } from '../read'
 
 /**
  * Readers of the user record and the platform record. Every field the types name is filled: a
@@ -12,9 +12,7 @@ export function readUserInfo(value: unknown): UserInfo | null {
   return {
     group_id: asLoose(r.group_id),
     pid: asLoose(r.pid),
-    username: asText(r.username),
-    mobile: asText(r.mobile),
-    invite_code: asText(r.invite_code),
+    ...textFields(r, ['username', 'mobile', 'invite_code']),
     allmoney: asLoose(r.allmoney),
     money: asLoose(r.money),
     dongmoney: asLoose(r.dongmoney),
@@ -23,17 +21,11 @@ export function readUserInfo(value: unknown): UserInfo | null {
     settled: asLoose(r.settled),
     sum_income: asLoose(r.sum_income),
     authentication: asLoose(r.authentication),
-    card_name: asText(r.card_name),
-    idcardNum: asText(r.idcardNum),
-    idcardA: asText(r.idcardA),
-    idcardB: asText(r.idcardB),
+    ...textFields(r, ['card_name', 'idcardNum', 'idcardA', 'idcardB']),
     jdcyz: asLoose(r.jdcyz),
     jdcyzsms: asText(r.jdcyzsms),
     jdno: asLoose(r.jdno),
-    alipay_account: asText(r.alipay_account),
-    alipay_realname: asText(r.alipay_realname),
-    bank_card: asText(r.bank_card),
-    bank_name: asText(r.bank_name),
+    ...textFields(r, ['alipay_account', 'alipay_realname', 'bank_card', 'bank_name']),
     issubwithdrawal: asLoose(r.issubwithdrawal),
     wxnum: asText(r.wxnum),
   }
@@ -53,22 +45,19 @@ export function readComInfo(value: unknown): ComInfo | null {
   const r = asRecord(value)
   if (!r) return null
   return {
-    name: asText(r.name),
-    logo: asText(r.logo),
-    userHead: asText(r.userHead),
-    applink: asText(r.applink),
-    wxCustomerService: asText(r.wxCustomerService),
-    wxqrcode: asText(r.wxqrcode),
+    ...textFields(r, ['name', 'logo', 'userHead', 'applink', 'wxCustomerService', 'wxqrcode']),
     openSmsLogin: asLoose(r.openSmsLogin),
     is_open_idcard: asLoose(r.is_open_idcard),
-    settlementTips: asText(r.settlementTips),
-    monthCommTips: asText(r.monthCommTips),
-    allcommtips: asText(r.allcommtips),
-    monthtaketips: asText(r.monthtaketips),
-    alltaketips: asText(r.alltaketips),
-    withdrawalMsg: asText(r.withdrawalMsg),
-    tixiantishi: asText(r.tixiantishi),
-    channelalllink: asText(r.channelalllink),
+    ...textFields(r, [
+      'settlementTips',
+      'monthCommTips',
+      'allcommtips',
+      'monthtaketips',
+      'alltaketips',
+      'withdrawalMsg',
+      'tixiantishi',
+      'channelalllink',
+    ]),
   }
 }
 
@@ -77,9 +66,7 @@ export function readSeniorContact(data: unknown): SeniorContact | null {
   const r = asRecord(data)
   if (!r || Object.keys(r).length === 0) return null
   return {
-    authentication_text: asText(r.authentication_text),
-    username: asText(r.username),
-    phone: asText(r.phone),
+    ...textFields(r, ['authentication_text', 'username', 'phone']),
     qrcode: asTextOrNull(r.qrcode),
   }
 }

@@ -15,7 +15,7 @@ import type {
   WithdrawRecord,
   WithdrawUser,
 } from '../types/wallet'
-import { asList, asLoose, asNumber, asText, recordOf, type LooseRecord } from '../read'
+import { asList, asLoose, asNumber, asText, recordOf, textFields, type LooseRecord } from '../read'
 
 /**
  * Readers of the wallet's answers: a missing text is '', a missing list [], an odd record an
@@ -32,9 +32,7 @@ function readLogEntry(value: unknown): MoneyLogEntry {
   return {
     memo: asText(r.memo),
     createtime: asNumber(r.createtime),
-    after: asText(r.after),
-    fuhao: asText(r.fuhao),
-    money: asText(r.money),
+    ...textFields(r, ['after', 'fuhao', 'money']),
   }
 }
 
@@ -53,10 +51,7 @@ function readBankAccount(value: unknown): BankAccount {
   const r = recordOf(value)
   return {
     id: asLoose(r.id),
-    bank_name: asText(r.bank_name),
-    bank_mobile: asText(r.bank_mobile),
-    userName: asText(r.userName),
-    bank_no: asText(r.bank_no),
+    ...textFields(r, ['bank_name', 'bank_mobile', 'userName', 'bank_no']),
     jdno: asLoose(r.jdno),
     jdnosms: asText(r.jdnosms),
     jdcyz: asLoose(r.jdcyz),
@@ -95,12 +90,7 @@ function readFees(r: LooseRecord): WithdrawFees {
 export function readEstimate(data: unknown): WithdrawEstimate {
   const r = recordOf(data)
   return {
-    money: asText(r.money),
-    bank_account: asText(r.bank_account),
-    bank_cardno: asText(r.bank_cardno),
-    bank_mobile: asText(r.bank_mobile),
-    bank_name: asText(r.bank_name),
-    user_cardid: asText(r.user_cardid),
+    ...textFields(r, ['money', 'bank_account', 'bank_cardno', 'bank_mobile', 'bank_name', 'user_cardid']),
     ...readFees(r),
   }
 }
@@ -108,21 +98,14 @@ export function readEstimate(data: unknown): WithdrawEstimate {
 function readWithdrawUser(value: unknown): WithdrawUser {
   const r = recordOf(value)
   return {
-    card_name: asText(r.card_name),
-    mobile: asText(r.mobile),
-    idcardNum: asText(r.idcardNum),
-    alipay_account: asText(r.alipay_account),
+    ...textFields(r, ['card_name', 'mobile', 'idcardNum', 'alipay_account']),
   }
 }
 
 function readWithdrawBank(value: unknown): WithdrawBank {
   const r = recordOf(value)
   return {
-    userName: asText(r.userName),
-    bank_no: asText(r.bank_no),
-    bank_mobile: asText(r.bank_mobile),
-    bank_name: asText(r.bank_name),
-    cardId: asText(r.cardId),
+    ...textFields(r, ['userName', 'bank_no', 'bank_mobile', 'bank_name', 'cardId']),
   }
 }
 
@@ -133,9 +116,7 @@ function readWithdrawRecord(value: unknown): WithdrawRecord {
     bank_id: asLoose(r.bank_id),
     users: readWithdrawUser(r.users),
     bank: readWithdrawBank(r.bank),
-    bank_no: asText(r.bank_no),
-    bank_name: asText(r.bank_name),
-    money: asText(r.money),
+    ...textFields(r, ['bank_no', 'bank_name', 'money']),
     status: asLoose(r.status),
     ...readFees(r),
     createtime: asNumber(r.createtime),
@@ -167,9 +148,7 @@ export function readProfile(data: unknown): ProfileRecord {
   const r = recordOf(data)
   return {
     authentication: asLoose(r.authentication),
-    authentication_text: asText(r.authentication_text),
-    username: asText(r.username),
-    mobile: asText(r.mobile),
+    ...textFields(r, ['authentication_text', 'username', 'mobile']),
     is_payment: asLoose(r.is_payment),
     wxnum: asText(r.wxnum),
   }
