@@ -367,6 +367,17 @@ test.describe('installable mobile web', () => {
     expect(reloaded?.fromServiceWorker()).toBe(true)
     expect(Date.parse(reloaded?.headers()['date'] ?? '')).toBeLessThan(wentOffline)
     await expect(visible(page, '.screen-frame')).toHaveAttribute('data-route', 'pages/newpage/linkProjjectspage')
+    // Some Chromium builds start a document reloaded under the emulation with navigator.onLine
+    // still true; stating the emulation again on the page's own session tells the page.
+    if (await page.evaluate(() => navigator.onLine)) {
+      const session = await context.newCDPSession(page)
+      await session.send('Network.emulateNetworkConditions', {
+        offline: true,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      })
+    }
     await expect(visible(page, '[data-test="offline-bar"]')).toContainText('网络不可用')
     // Its icons come from the cached icon font too.
     await expect

@@ -157,7 +157,8 @@ describe('screen host', () => {
     await s.settle()
     const frame = s.wrapper.find('.screen-frame[data-route="pages/me/records"]')
     expect(frame.find('.van-nav-bar__title').text()).toBe('提现记录')
-    expect(frame.text()).toContain('即将开放')
+    // The placeholder is a chunk of its own.
+    await vi.waitFor(() => expect(frame.text()).toContain('即将开放'))
     expect(document.title).toBe('提现记录')
     await frame.find('.van-nav-bar__left').trigger('click')
     await s.settle()

@@ -8,6 +8,7 @@ import { debug } from '@/common/log'
 import { createPlatform, isNativeRuntime } from '@/platform'
 import { installAddressSync } from './address-sync'
 import type { AppParts } from './context'
+import { sendFirstLoads } from './first-loads'
 import { createNavMachine } from './navigator'
 import { createPreloader } from './preload'
 import { LOGIN_ROUTE } from './routes'
@@ -54,6 +55,8 @@ export async function createShell(): Promise<Shell> {
     loginAhead: () => preload.screen(LOGIN_ROUTE),
   })
   const services = createServices(http)
+  // The start screen's first requests go out now, while its chunk is still on its way.
+  sendFirstLoads(createServices(http.ahead), machine.snapshot().top)
   const requests = createDirectRequests({ transport, config, getToken })
   const update = createUpdatePrompt(platform.browser)
   const parts: AppParts = { services, requests, platform, config, tabBar: tabBar.port, machine }

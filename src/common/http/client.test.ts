@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppSettings } from '@/common/config'
 import { createFakePlatform } from '@/platform/fake'
 import { tokenReader } from '@/common/session/token'
-import { createHttpClient, EmptyAnswerError, type HttpClient } from './client'
+import { AHEAD_MS, createHttpClient, EmptyAnswerError, type HttpClient } from './client'
 import type { Transport, TransportRequest } from './transport'
 import type { Answer } from './types'
 
@@ -279,6 +279,21 @@ describe('sending', () => {
     expect(r.sent[0].body).toBeUndefined()
   })
 
+  it('sends the request first, then puts the indicator up with its title while the answer is awaited', async () => {
+    const seenAtSend: boolean[] = []
+    let r: Rig | undefined = undefined
+    r = rig({
+      body: async () => {
+        seenAtSend.push(r!.platform.loading.visible)
+        return new Promise<string>(() => undefined)
+      },
+    })
+    void r.client.post({ url: 'agent/setSettlementPrice', loadingTitle: '保存中' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seenAtSend).toEqual([false])
+    expect(r.platform.loading).toEqual({ visible: true, title: '保存中' })
+  })
+
   it('runs requests side by side; the first handled answer hides the one indicator', async () => {
     const waiting: ((body: string) => void)[] = []
     const r = rig({ body: () => new Promise((resolve) => waiting.push(resolve)) })
@@ -289,5 +304,49 @@ describe('sending', () => {
     waiting[0]('{"code":1}')
     await first
     expect(r.platform.loading.visible).toBe(false)
+  })
+})
+
+describe('requests sent ahead', () => {
+  it('the next identical call takes the answer sent ahead; a second one, other fields or another kind send anew', async () => {
+    const r = rig({ body: '{"code":1,"data":{"n":1}}' })
+    const ahead = r.client.ahead.post({ url: 'user/index', data: { page: 1 } })
+    void r.client.ahead.post({ url: 'user/index', data: { page: 1 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(r.sent).toHaveLength(1)
+    r.answer('{"code":1,"data":{"n":2}}')
+    await expect(r.client.post({ url: 'user/index', data: { page: 1 } })).resolves.toEqual(await ahead)
+    expect(r.sent).toHaveLength(1)
+    await expect(r.client.post({ url: 'user/index', data: { page: 1 } })).resolves.toEqual({ code: 1, data: { n: 2 } })
+    await r.client.post({ url: 'user/index', data: { page: 2 } })
+    await r.client.get({ url: 'user/index', data: { page: 1 } })
+    expect(r.sent).toHaveLength(4)
+  })
+
+  it('an answer nobody came for within the wait is dropped: the call sends afresh', async () => {
+    const r = rig()
+    void r.client.ahead.get({ url: 'index/carousel' })
+    await vi.advanceTimersByTimeAsync(AHEAD_MS + 1)
+    await r.client.get({ url: 'index/carousel' })
+    expect(r.sent).toHaveLength(2)
+  })
+
+  it('a failure sent ahead is no unhandled rejection, and its caller gets it', async () => {
+    const r = rig({ body: () => Promise.reject(new TypeError('offline')) })
+    void r.client.ahead.post({ url: 'user/index' })
+    await vi.advanceTimersByTimeAsync(0)
+    await expect(r.client.post({ url: 'user/index' })).rejects.toThrow('offline')
+    expect(r.platform.loading.visible).toBe(false)
+  })
+
+  it('a 401 sent ahead opens the sign-in screen once, as the same request sent by the screen would', async () => {
+    const r = rig({ body: '{"code":401,"msg":"请登录"}' })
+    void r.client.ahead.post({ url: 'user/index' })
+    void r.client.ahead.post({ url: 'index/carousel' })
+    const taken = watch(r.client.post({ url: 'user/index' }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(r.logins).toBe(1)
+    expect(taken.current).toEqual({ status: 'pending' })
+    expect(r.sent).toHaveLength(2)
   })
 })

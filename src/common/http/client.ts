@@ -4,13 +4,22 @@ import { createHttpInterceptor, type HttpInterceptor } from './interceptor'
 import type { Transport } from './transport'
 import type { Answer, Headers, HttpRequest } from './types'
 
-export interface HttpClient {
+export interface HttpCalls {
   /** GET with the session token; fields go into the address. */
   get<T = unknown>(request: HttpRequest): Promise<Answer<T>>
   /** POST with the session token; fields are the form body. */
   post<T = unknown>(request: HttpRequest): Promise<Answer<T>>
   /** POST without the session token (the master-link operations serve visitors). */
   postNoToken<T = unknown>(request: HttpRequest): Promise<Answer<T>>
+}
+
+export interface HttpClient extends HttpCalls {
+  /**
+   * The same calls, sent now and kept: the next identical call (same kind, address, fields and
+   * headers) within AHEAD_MS takes the kept answer instead of sending again. The shell sends a
+   * screen's first loads this way while the screen's code is still on its way.
+   */
+  readonly ahead: HttpCalls
 }
 
 export interface HttpClientDeps {
@@ -64,6 +73,14 @@ export function mergeHeaders(caller: Headers | undefined, fixed: Headers): Heade
 
 type Kind = 'get' | 'post' | 'postNoToken'
 
+/** How long an answer sent ahead waits for its caller; a later call sends afresh. */
+export const AHEAD_MS = 10_000
+
+interface Kept {
+  answer: Promise<Answer>
+  at: number
+}
+
 export function createHttpClient(deps: HttpClientDeps): HttpClient {
   const { transport, config, getToken, platform } = deps
   const interceptor =
@@ -76,8 +93,6 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     })
 
   async function send<T>(kind: Kind, request: HttpRequest): Promise<Answer<T>> {
-    // The operation names its own title when it has one (saving an agent price takes a while).
-    platform.loading.show(request.loadingTitle || LOADING_TITLE)
     const url = config.api.checkUrl() + request.url
     const encoded = encodeForm(request.data)
     let response: { body: string }
@@ -87,15 +102,15 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
       fixed['X-Requested-With'] = REQUESTED_WITH
       fixed['content-type'] = FORM_TYPE
       const headers = mergeHeaders(request.header, fixed)
-      response =
+      const pending =
         kind === 'get'
-          ? await transport.request({
-              method: 'GET',
-              url: withQuery(url, encoded),
-              headers,
-              timeoutMs: config.timeoutMs,
-            })
-          : await transport.request({ method: 'POST', url, headers, body: encoded, timeoutMs: config.timeoutMs })
+          ? transport.request({ method: 'GET', url: withQuery(url, encoded), headers, timeoutMs: config.timeoutMs })
+          : transport.request({ method: 'POST', url, headers, body: encoded, timeoutMs: config.timeoutMs })
+      // The indicator goes up once the request is on its way, in the same turn: drawing the first
+      // one takes a moment that the request need not wait for. The operation names its own title
+      // when it has one (saving an agent price takes a while).
+      platform.loading.show(request.loadingTitle || LOADING_TITLE)
+      response = await pending
     } catch (error) {
       platform.loading.hide()
       throw error
@@ -106,10 +121,45 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     return never<Answer<T>>()
   }
 
+  // Requests sent ahead, by what identifies a call; each is taken once.
+  const kept = new Map<string, Kept>()
+  const keyOf = (kind: Kind, r: HttpRequest) =>
+    JSON.stringify([kind, r.url, encodeForm(r.data), r.header ?? {}, r.loadingTitle ?? ''])
+
+  function call<T>(kind: Kind, request: HttpRequest): Promise<Answer<T>> {
+    const now = Date.now()
+    for (const [key, k] of kept) if (now - k.at > AHEAD_MS) kept.delete(key)
+    if (kept.size > 0) {
+      const key = keyOf(kind, request)
+      const k = kept.get(key)
+      if (k) {
+        kept.delete(key)
+        return k.answer as Promise<Answer<T>>
+      }
+    }
+    return send<T>(kind, request)
+  }
+
+  function sendAhead<T>(kind: Kind, request: HttpRequest): Promise<Answer<T>> {
+    const key = keyOf(kind, request)
+    const k = kept.get(key)
+    if (k) return k.answer as Promise<Answer<T>>
+    const answer = send<T>(kind, request)
+    // Nobody may come for it: a failure is its caller's to see, never an unhandled rejection.
+    answer.catch(() => undefined)
+    kept.set(key, { answer, at: Date.now() })
+    return answer
+  }
+
   return {
-    get: (request) => send('get', request),
-    post: (request) => send('post', request),
-    postNoToken: (request) => send('postNoToken', request),
+    get: (request) => call('get', request),
+    post: (request) => call('post', request),
+    postNoToken: (request) => call('postNoToken', request),
+    ahead: {
+      get: (request) => sendAhead('get', request),
+      post: (request) => sendAhead('post', request),
+      postNoToken: (request) => sendAhead('postNoToken', request),
+    },
   }
 }
 

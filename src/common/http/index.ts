@@ -6,6 +6,7 @@ export {
   FORM_TYPE,
   LOADING_TITLE,
   REQUESTED_WITH,
+  type HttpCalls,
   type HttpClient,
   type HttpClientDeps,
 } from './client'

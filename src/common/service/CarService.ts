@@ -1,4 +1,4 @@
-import type { HttpClient } from '@/common/http/client'
+import type { HttpCalls } from '@/common/http/client'
 import { isOk } from '@/common/http/types'
 import { bindOps, callOf, post, postNoToken, type Bound } from './define'
 import type { SeniorContact } from './types/user'
@@ -47,7 +47,7 @@ export const MEASURE_PRICE = post('team/measurePrice')
 
 export type CarService = Bound<typeof CAR_OPS>
 
-export function createCarService(http: HttpClient): CarService {
+export function createCarService(http: HttpCalls): CarService {
   const ops = bindOps(http, CAR_OPS)
   const measure = callOf(http, MEASURE_PRICE)
   // Measured first; saved only when the measure answers code 1, else the measure's answer is the result.

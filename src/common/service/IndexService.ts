@@ -1,4 +1,4 @@
-import type { HttpClient } from '@/common/http/client'
+import type { HttpCalls } from '@/common/http/client'
 import { bindOps, callOf, get, post, postNoToken, queryValue, type Bound } from './define'
 import type { ComInfo, LoginArtData, MyIndexData, RegisterArtData, SignInData, SmsSignInData } from './types/user'
 import type { CreateAllqrcodeData, MyProjectListData, SignUpListData } from './types/project'
@@ -115,7 +115,7 @@ export const INDEX_OPS = {
 
 export type IndexService = Bound<typeof INDEX_OPS>
 
-export function createIndexService(http: HttpClient): IndexService {
+export function createIndexService(http: HttpCalls): IndexService {
   const ops = bindOps(http, INDEX_OPS)
   // These two write their parameters into the path; updateCode hands its fields on as data too.
   const updateCode: IndexService['updateCode'] = (fields = {}, header) =>

@@ -1,4 +1,4 @@
-import type { HttpClient } from '@/common/http/client'
+import type { HttpCalls } from '@/common/http/client'
 import { bindOps, postNoToken, type Bound } from './define'
 import type { CodeInfoData, HandInDetail, HandInFormInfo, HandInRecord } from './types/handin'
 import type { ProjectAllLinkData, WaiProjectInfoData } from './types/masterlink'
@@ -16,6 +16,6 @@ export const NEW_OPS = {
 
 export type NewService = Bound<typeof NEW_OPS>
 
-export function createNewService(http: HttpClient): NewService {
+export function createNewService(http: HttpCalls): NewService {
   return bindOps(http, NEW_OPS)
 }

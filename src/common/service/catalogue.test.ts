@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createAppSettings } from '@/common/config'
-import { createHttpClient, type HttpClient } from '@/common/http/client'
+import { createHttpClient, type HttpCalls } from '@/common/http/client'
 import type { Transport, TransportRequest } from '@/common/http/transport'
 import type { Answer, HttpRequest } from '@/common/http/types'
 import { createFakePlatform } from '@/platform/fake'
@@ -109,7 +109,7 @@ const OPERATIONS: Row[] = [
   ['new', 'allsumbitInfo', 'POST', false, 'project/allsumbitInfo'],
 ]
 
-type Kind = keyof HttpClient
+type Kind = keyof HttpCalls
 interface Sent extends HttpRequest {
   kind: Kind
 }
@@ -122,7 +122,7 @@ function recordingHttp(answer: (r: Sent) => Answer = () => ({ code: 0, msg: 'no'
     sent.push(entry)
     return answer(entry)
   }
-  const http = { get: call('get'), post: call('post'), postNoToken: call('postNoToken') } as HttpClient
+  const http = { get: call('get'), post: call('post'), postNoToken: call('postNoToken') } as HttpCalls
   return { http, sent }
 }
 

@@ -1,4 +1,4 @@
-import type { HttpClient } from '@/common/http/client'
+import type { HttpCalls } from '@/common/http/client'
 import type { Fields, Headers, HttpRequest, Operation } from '@/common/http/types'
 
 /**
@@ -34,7 +34,7 @@ type DataOf<D> = D extends OpDef<infer T> ? T : unknown
 export type Bound<Table extends OpTable> = { readonly [K in keyof Table]: Operation<DataOf<Table[K]>> }
 
 /** One call of the HTTP client per operation: the fields go on unchanged as the request's data. */
-export function callOf<T>(http: HttpClient, def: OpDef<T>, url = def.path): Operation<T> {
+export function callOf<T>(http: HttpCalls, def: OpDef<T>, url = def.path): Operation<T> {
   const request = (fields?: Fields, header?: Headers): HttpRequest => {
     const r: HttpRequest = { url, data: fields ?? {}, header: header ?? {} }
     if (def.loadingTitle) r.loadingTitle = def.loadingTitle
@@ -45,7 +45,7 @@ export function callOf<T>(http: HttpClient, def: OpDef<T>, url = def.path): Oper
   return (fields, header) => http.postNoToken<T>(request(fields, header))
 }
 
-export function bindOps<Table extends OpTable>(http: HttpClient, table: Table): Bound<Table> {
+export function bindOps<Table extends OpTable>(http: HttpCalls, table: Table): Bound<Table> {
   const bound: Record<string, Operation> = {}
   for (const [name, def] of Object.entries(table)) bound[name] = callOf(http, def)
   return bound as Bound<Table>

@@ -102,6 +102,10 @@ export function createFakeServices() {
       keyOf(g, op)
       return calls.filter((c) => c.group === g && c.op === op).map((c) => c.fields)
     },
+    /** Every call of any operation, in order. */
+    allCalls(): FakeCall[] {
+      return [...calls]
+    },
   }
 }
 

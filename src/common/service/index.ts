@@ -1,4 +1,4 @@
-import type { HttpClient } from '@/common/http/client'
+import type { HttpCalls } from '@/common/http/client'
 import { createCarService, type CarService } from './CarService'
 import { createIndexService, type IndexService } from './IndexService'
 import { createNewService, type NewService } from './NewService'
@@ -12,7 +12,7 @@ export interface Services {
 
 export type GroupName = keyof Services
 
-export function createServices(http: HttpClient): Services {
+export function createServices(http: HttpCalls): Services {
   return { index: createIndexService(http), car: createCarService(http), new: createNewService(http) }
 }
 

@@ -19,13 +19,12 @@ import { readBanners, readIndexProjectList, readIndexRank, readIndexShow } from 
 import { createMasterQr } from '@/components/project/master-qr'
 import { priceBlocks, statusBadge, toggledTip, type PriceBlock } from '@/components/home/project-card'
 import { looseIs } from '@/common/service/read'
+import { RANK_CARD_LIMIT } from './first-loads'
 
 /** The header takes its own background from this scroll distance on. */
 export const HEADER_OPAQUE_FROM = 44
 /** The carousel moves on by itself at this interval while the tab is in front and untouched. */
 export const BANNER_INTERVAL_MS = 4000
-/** Entries of each ranking card. */
-export const RANK_CARD_LIMIT = 5
 
 /** One ranking card: a ranked project with its first rows. */
 export interface RankCard {

@@ -13,6 +13,7 @@ import { readProjectAllLink } from '@/common/service/readers/masterlink'
 import { readProjectInfo } from '@/common/service/readers/project'
 import { createCodePopup } from '@/components/project/code-popup'
 import { photoSources } from '@/components/project/hand-in-form'
+import { isInviteCode } from './first-loads'
 
 export const LIST_FAILED = '获取项目列表失败，请稍后重试'
 export const REFRESHING = '正在刷新数据...'
@@ -20,14 +21,6 @@ export const REFRESHING = '正在刷新数据...'
 export const PROJECT_FAILED = '获取项目信息失败，请稍后重试'
 /** The refresh icon asks for the lists again this long after its toast. */
 export const REFRESH_DELAY_MS = 1000
-
-/**
- * An invitation code as the service hands them out: letters and digits, at most 20. Anything else
- * in the address (a cut-off scan, a tampered link) shows the empty state and is never sent.
- */
-export function isInviteCode(mdu: string | undefined): mdu is string {
-  return typeof mdu === 'string' && /^[A-Za-z0-9]{1,20}$/.test(mdu)
-}
 
 /** What one project card shows, whichever list it comes from. */
 export interface ProjectCardView {

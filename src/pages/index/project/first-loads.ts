@@ -1,0 +1,7 @@
+import type { FirstLoads } from '@/shell/first-loads'
+
+/** The user record at creation, the list on the first show. */
+export const firstLoads: FirstLoads = (s) => {
+  void s.index.my_index()
+  void s.index.myProjectList()
+}

@@ -1,0 +1,7 @@
+import type { FirstLoads } from '@/shell/first-loads'
+
+/** The platform record at creation; the personal report, no filter yet, on the first show. */
+export const firstLoads: FirstLoads = (s) => {
+  void s.index.index()
+  void s.index.myReport({ stime: '', etime: '', time: '' })
+}

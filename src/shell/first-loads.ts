@@ -1,0 +1,28 @@
+import type { Services } from '@/common/service'
+import type { RouteQuery } from './types'
+
+/**
+ * A screen's first requests that depend on nothing but its address. The shell sends them through
+ * the client's `ahead` calls while the screen's code is still on its way; the model's own identical
+ * calls then take those answers (see `ahead` of the HTTP client). A screen declares them in a
+ * `first-loads.ts` beside its model, which the start loads with the shell, so keep it to types and
+ * plain constants.
+ */
+export type FirstLoads = (services: Services, query: RouteQuery) => void
+
+const files = import.meta.glob<{ firstLoads: FirstLoads }>('/src/pages/*/*/first-loads.ts', { eager: true })
+
+/** The first loads of a route (pages/index/index ↔ src/pages/index/index/first-loads.ts). */
+export function firstLoadsOf(route: string): FirstLoads | undefined {
+  return files[`/src/${route}/first-loads.ts`]?.firstLoads
+}
+
+/** Sends the start screen's first loads; a fault here only costs the head start. */
+export function sendFirstLoads(services: Services, entry: { route: string; query: RouteQuery } | null): void {
+  if (!entry) return
+  try {
+    firstLoadsOf(entry.route)?.(services, entry.query)
+  } catch {
+    // The screen sends its own requests as usual.
+  }
+}
