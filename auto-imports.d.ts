@@ -9,4 +9,6 @@
 export {}
 declare global {
   const showImagePreview: typeof import('vant/es').showImagePreview
+  const showSuccessToast: typeof import('vant/es').showSuccessToast
+  const showToast: typeof import('vant/es').showToast
 }

@@ -113,7 +113,7 @@ for (const [name, answer] of NO_NEWER) {
   test(`no dialog for ${name}: the service message shows as a toast`, async ({ page }) => {
     await answerService(page, answer)
     await page.goto('/')
-    await expect(page.locator('.van-toast')).toContainText('当前已是最新版本')
+    await expect(page.locator('.van-toast').filter({ hasText: '当前已是最新版本' })).toBeVisible()
     await expect(page.getByRole('dialog', { name: '发现新版本' })).toHaveCount(0)
   })
 }

@@ -1,9 +1,20 @@
-import { closeToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import 'vant/es/loading/style'
 import { debug } from '@/common/log'
+import { createLoadingIndicator } from './loading-indicator'
 import type { DialogPort, LoadingPort, ToastPort } from './types'
 
 const TOAST_MS = 2000
+
+function toasts() {
+  return import('./vant-toast')
+}
+
+function whenLoaded(show: (toasts: typeof import('./vant-toast')) => void): void {
+  toasts().then(show, (error: unknown) =>
+    debug('the toast could not be loaded', error instanceof Error ? error.message : ''),
+  )
+}
 
 /**
  * The on-screen parts that the web build and the app's WebView share. One toast area serves the
@@ -16,7 +27,7 @@ export function createVantUi(): {
   dialog: DialogPort
   preview(urls: string[], start?: number): void
 } {
-  let loadingShown = false
+  const indicator = createLoadingIndicator()
   // While a message is on screen the indicator waits for it to end: a request started right after
   // a toast (the first screen's loads after the update check's message) must not wipe the message.
   let messageUntil = 0
@@ -29,24 +40,21 @@ export function createVantUi(): {
   }
   const showMessage = (duration: number) => {
     clearPending()
-    loadingShown = false
+    indicator.hide()
     messageUntil = Date.now() + duration
   }
-  const showIndicator = (title: string) => {
-    loadingShown = true
-    showLoadingToast({ message: title, forbidClick: false, duration: 0 })
-  }
+  const showIndicator = (title: string) => indicator.show(title)
   return {
     toast: {
       show(text, durationMs) {
         const duration = durationMs ?? TOAST_MS
         showMessage(duration)
-        showToast({ type: 'text', message: text, duration, forbidClick: false })
+        whenLoaded(({ showToast }) => showToast({ type: 'text', message: text, duration, forbidClick: false }))
       },
       success(text, durationMs) {
         const duration = durationMs ?? TOAST_MS
         showMessage(duration)
-        showSuccessToast({ message: text, duration, forbidClick: false })
+        whenLoaded(({ showSuccessToast }) => showSuccessToast({ message: text, duration, forbidClick: false }))
       },
     },
     loading: {
@@ -63,9 +71,7 @@ export function createVantUi(): {
       },
       hide() {
         clearPending()
-        if (!loadingShown) return
-        loadingShown = false
-        closeToast()
+        indicator.hide()
       },
     },
     dialog: {

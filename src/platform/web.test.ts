@@ -1,9 +1,9 @@
+// @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({
   showToast: vi.fn(),
   showSuccessToast: vi.fn(),
-  showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
   showConfirmDialog: vi.fn(),
   showDialog: vi.fn(),
@@ -44,45 +44,56 @@ describe('opening an address outside', () => {
 })
 
 describe('the one toast area', () => {
-  it('hiding the indicator does not close a toast that took its place', () => {
+  const indicator = () => document.querySelector<HTMLElement>('.van-toast--loading')
+  const indicatorShown = () => Boolean(indicator() && indicator()!.style.display !== 'none')
+
+  beforeEach(() => document.querySelectorAll('.van-toast--loading').forEach((el) => el.remove()))
+
+  it('draws the indicator itself, as text, and a toast that takes its place is not closed by its hiding', async () => {
     vi.useFakeTimers()
     const ui = createVantUi()
-    ui.loading.show('加载中')
+    ui.loading.show('<b>加载中</b>')
+    expect(indicatorShown()).toBe(true)
+    expect(indicator()!.textContent).toBe('<b>加载中</b>')
+    expect(indicator()!.getAttribute('role')).toBe('status')
     ui.toast.show('请先登录', 2000)
+    expect(indicatorShown()).toBe(false)
     ui.loading.hide()
+    await vi.dynamicImportSettled()
     expect(vant.closeToast).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(2000)
-    ui.loading.show('加载中')
-    ui.loading.hide()
-    expect(vant.closeToast).toHaveBeenCalledTimes(1)
-    expect(vant.showLoadingToast).toHaveBeenCalledWith({ message: '加载中', forbidClick: false, duration: 0 })
     expect(vant.showToast).toHaveBeenCalledWith({
       type: 'text',
       message: '请先登录',
       duration: 2000,
       forbidClick: false,
     })
+    vi.advanceTimersByTime(2000)
+    ui.loading.show('保存中')
+    expect(indicatorShown()).toBe(true)
+    expect(indicator()!.textContent).toBe('保存中')
+    ui.loading.hide()
+    expect(indicatorShown()).toBe(false)
+    expect(document.querySelectorAll('.van-toast--loading')).toHaveLength(1)
     vi.useRealTimers()
   })
 
   it.each([
-    { hiddenAfter: 500, indicatorShown: false },
-    { hiddenAfter: null, indicatorShown: true },
+    { hiddenAfter: 500, shownAfterMessage: false },
+    { hiddenAfter: null, shownAfterMessage: true },
   ])(
     'an indicator asked for while a message shows waits for the message (hidden after $hiddenAfter ms)',
-    ({ hiddenAfter, indicatorShown }) => {
+    ({ hiddenAfter, shownAfterMessage }) => {
       vi.useFakeTimers()
       const ui = createVantUi()
-      ui.toast.show('已是最新版本')
+      ui.toast.success('已是最新版本')
       ui.loading.show('加载中')
-      expect(vant.showLoadingToast).not.toHaveBeenCalled()
+      expect(indicatorShown()).toBe(false)
       if (hiddenAfter !== null) {
         vi.advanceTimersByTime(hiddenAfter)
         ui.loading.hide()
       }
       vi.advanceTimersByTime(2000)
-      expect(vant.showLoadingToast).toHaveBeenCalledTimes(indicatorShown ? 1 : 0)
-      expect(vant.closeToast).not.toHaveBeenCalled()
+      expect(indicatorShown()).toBe(shownAfterMessage)
       vi.useRealTimers()
     },
   )
