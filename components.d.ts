@@ -14,6 +14,7 @@ declare module 'vue' {
     AgreementCheck: typeof import('./src/components/AgreementCheck.vue')['default']
     AgreementView: typeof import('./src/components/agreement/AgreementView.vue')['default']
     AnnouncementCard: typeof import('./src/components/masterlink/AnnouncementCard.vue')['default']
+    AuthCorner: typeof import('./src/components/auth/AuthCorner.vue')['default']
     AuthField: typeof import('./src/components/auth/AuthField.vue')['default']
     AuthShell: typeof import('./src/components/auth/AuthShell.vue')['default']
     AuthSubmit: typeof import('./src/components/auth/AuthSubmit.vue')['default']
