@@ -1,7 +1,6 @@
 import type { NavMachine } from './navigator'
 import { TAB_ROUTES } from './routes'
 import { screenLoader } from './screens'
-import { whenIdle } from './idle'
 
 type Resolve = (route: string) => (() => Promise<unknown>) | undefined
 
@@ -28,6 +27,12 @@ export interface Preloader {
 }
 
 const QUIET_MS = 3000
+
+function whenIdle(task: () => void): void {
+  // iOS's WebView has no requestIdleCallback.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 2000 })
+  else setTimeout(task, 50)
+}
 
 export function createPreloader(deps: PreloaderDeps): Preloader {
   const resolve = deps.resolve ?? screenLoader

@@ -9,7 +9,6 @@ import { createPlatform, isNativeRuntime } from '@/platform'
 import { installAddressSync } from './address-sync'
 import type { AppParts } from './context'
 import { sendFirstLoads } from './first-loads'
-import { whenIdle } from './idle'
 import { createNavMachine } from './navigator'
 import { createPreloader } from './preload'
 import { LOGIN_ROUTE } from './routes'
@@ -79,15 +78,14 @@ export async function createShell(): Promise<Shell> {
     checkForUpdate() {
       if (checked) return
       checked = true
-      // The check waits for a quiet moment: its answer, and the toast or dialog it may bring, must
-      // not hold up the first screen's own answers.
-      whenIdle(() =>
-        getServerNo(
-          { versionName: config.versionName, versionCode: config.versionCode },
-          false,
-          (info) => update.open(info),
-          { requests, platform },
-        ),
+      getServerNo(
+        { versionName: config.versionName, versionCode: config.versionCode },
+        false,
+        (info) => update.open(info),
+        {
+          requests,
+          platform,
+        },
       )
     },
   }
