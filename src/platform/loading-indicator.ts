@@ -7,8 +7,6 @@
 export interface LoadingIndicator {
   show(title: string): void
   hide(): void
-  /** Whether it is on screen. */
-  shown(): boolean
 }
 
 /** Above the popups of the screens (numbered from 2000 up), below the offline bar. */
@@ -44,7 +42,6 @@ function draw(doc: Document): { box: HTMLElement; text: HTMLElement } {
 
 export function createLoadingIndicator(own?: Document): LoadingIndicator {
   let parts: { box: HTMLElement; text: HTMLElement } | null = null
-  let visible = false
   return {
     show(title) {
       if (!parts) {
@@ -56,12 +53,9 @@ export function createLoadingIndicator(own?: Document): LoadingIndicator {
       // Text only: a title never becomes markup.
       parts.text.textContent = title
       parts.box.style.display = ''
-      visible = true
     },
     hide() {
       if (parts) parts.box.style.display = 'none'
-      visible = false
     },
-    shown: () => visible,
   }
 }

@@ -6,12 +6,9 @@ import type { DialogPort, LoadingPort, ToastPort } from './types'
 
 const TOAST_MS = 2000
 
-function toasts() {
-  return import('./vant-toast')
-}
-
+/** Shows a message once the toasts' chunk is in (fetched the first time). */
 function whenLoaded(show: (toasts: typeof import('./vant-toast')) => void): void {
-  toasts().then(show, (error: unknown) =>
+  import('./vant-toast').then(show, (error: unknown) =>
     debug('the toast could not be loaded', error instanceof Error ? error.message : ''),
   )
 }
