@@ -1,12 +1,6 @@
 import { reactive } from 'vue'
 import type { TabBarPort } from './types'
 
-export interface TabItem {
-  text: string
-  icon: string
-  activeIcon: string
-}
-
 /** The five items in tab bar order; the index is what `setItemVisible` takes. */
 export const TAB_TEXTS = ['首页', '项目', '报表', '团队', '我的'] as const
 
