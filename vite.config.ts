@@ -11,6 +11,14 @@ import { serviceWorker } from './scripts/service-worker.ts'
 export const APP_BUILD = { target: 'es2020', assetsInlineLimit: 0 }
 
 /**
+ * Shared code under this size (source bytes) is copied into each screen chunk that uses it instead
+ * of being a file of its own. Opening a screen then loads a few files, not thirty: every module file
+ * in a dynamic import is a step of its own on the main thread before the screen's code runs, and on a
+ * slow phone those steps, not the bytes, held the first screen back.
+ */
+export const INLINE_SHARED_BELOW = 8000
+
+/**
  * Vant's icon font is served by the app itself (public/fonts): its CSS names a remote fallback
  * address, which a strict Content-Security-Policy and an offline device refuse. index.html preloads
  * the file, and `font-display: swap` lets the text draw before it has arrived.
@@ -50,7 +58,14 @@ export default defineConfig(({ mode }) => {
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { ...APP_BUILD },
+    build: {
+      ...APP_BUILD,
+      rolldownOptions: {
+        // An app, not a library: the entry's exports need not be kept as they are.
+        preserveEntrySignatures: false,
+        output: { codeSplitting: { inlineChunks: { maxSize: INLINE_SHARED_BELOW } } },
+      },
+    },
     esbuild: mode === 'production' ? { drop: ['debugger'] } : undefined,
   }
 })

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { rolldown } from 'rolldown'
 import type { Plugin, Rollup } from 'vite'
 import { chunkClosure, shellFiles, type ChunkNode } from '../src/pwa/sw-policy.ts'
 
@@ -36,14 +37,11 @@ function holdsOffline(chunk: Rollup.OutputChunk): string[] {
 }
 
 /** What each chunk needs, and the chunks to start from: the app's entry and the offline parts. */
-function graphOf(
-  bundle: Rollup.OutputBundle,
-  workerFile: string,
-): { graph: Record<string, ChunkNode>; roots: string[] } {
+function graphOf(bundle: Rollup.OutputBundle): { graph: Record<string, ChunkNode>; roots: string[] } {
   const graph: Record<string, ChunkNode> = {}
   const roots: string[] = []
   for (const [file, output] of Object.entries(bundle)) {
-    if (output.type !== 'chunk' || file === workerFile) continue
+    if (output.type !== 'chunk') continue
     const meta = (output as { viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> } }).viteMetadata
     graph[file] = {
       imports: output.imports,
@@ -59,27 +57,40 @@ function graphOf(
 const literal = (text: string) => JSON.stringify(text)
 
 /**
- * Builds /sw.js from src/pwa/sw.ts (a chunk of its own, without imports) and writes into it the
+ * The worker's code in one file: it is built on its own, so that nothing the app's chunks share
+ * (the bundler's runtime among them) becomes an import of the worker.
+ */
+async function workerCode(target: string): Promise<string> {
+  const build = await rolldown({ input: WORKER_ENTRY, platform: 'browser', transform: { target } })
+  try {
+    const { output } = await build.generate({ format: 'es', minify: true })
+    if (output.length !== 1 || output[0].type !== 'chunk' || output[0].imports.length > 0)
+      throw new Error('the service worker must be one file without imports')
+    return output[0].code
+  } finally {
+    await build.close()
+  }
+}
+
+/**
+ * Builds /sw.js from src/pwa/sw.ts (one file of its own, without imports) and writes into it the
  * list of the shell's files of this build (the entry with what it imports, the offline parts,
  * the public files) and a version made from the names of all built files, so that every build
  * with other files is a new worker.
  */
 export function serviceWorker(publicDir = PUBLIC_DIR): Plugin {
-  let referenceId = ''
+  let target = 'es2020'
   return {
     name: 'kestrova-service-worker',
     apply: 'build',
     // After Vite's own plugins have put the styles and index.html into the bundle.
     enforce: 'post',
-    buildStart() {
-      referenceId = this.emitFile({ type: 'chunk', id: WORKER_ENTRY, fileName: 'sw.js' })
+    configResolved(config) {
+      const wanted = config.build.target
+      if (typeof wanted === 'string' && wanted !== 'modules') target = wanted
     },
-    generateBundle(_options, bundle) {
-      const workerFile = this.getFileName(referenceId)
-      const worker = bundle[workerFile]
-      if (!worker || worker.type !== 'chunk') this.error('the service worker chunk is missing')
-      if (worker.imports.length > 0) this.error('the service worker must not import other chunks')
-      const { graph, roots } = graphOf(bundle, workerFile)
+    async generateBundle(_options, bundle) {
+      const { graph, roots } = graphOf(bundle)
       const held = new Set(roots.flatMap((file) => holdsOffline(bundle[file] as Rollup.OutputChunk)))
       if (!held.has(OFFLINE_MODULES[0])) this.error('the master-link screen is missing from the build')
       const missing = OFFLINE_MODULES.filter((part) => !held.has(part))
@@ -89,11 +100,11 @@ export function serviceWorker(publicDir = PUBLIC_DIR): Plugin {
         .update([...Object.keys(bundle)].sort().join('\n'))
         .digest('hex')
         .slice(0, 12)
-      const code = worker.code
+      const code = (await workerCode(target))
         .replace(/(["'`])__KESTROVA_SHELL__\1/, literal(JSON.stringify(shell)))
         .replace(/__KESTROVA_VERSION__/, version)
       if (code.includes('__KESTROVA_')) this.error('the service worker kept a placeholder')
-      worker.code = code
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: code })
     },
   }
 }
