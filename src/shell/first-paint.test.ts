@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { afterFirstPaint, FIRST_PAINT_WAIT_MS } from './first-paint'
+import { afterFirstPaint, FIRST_PAINT_WAIT_MS, FIRST_SCREEN_WAIT_MS, firstScreenOrTimeout } from './first-paint'
 
 function fakeWindow(visibilityState: DocumentVisibilityState, frames: boolean) {
   const frameCallbacks: (() => void)[] = []
@@ -27,6 +27,25 @@ describe('waiting for the launch screen to paint', () => {
     await vi.advanceTimersByTimeAsync(20)
     frameCallbacks.forEach((callback) => callback())
     await vi.advanceTimersByTimeAsync(FIRST_PAINT_WAIT_MS)
+    expect(done).toBe(at)
+    vi.useRealTimers()
+  })
+})
+
+describe('waiting for the start screen before mounting', () => {
+  it.each([
+    { case: 'its chunk arrives: then', arrives: 300, at: 300 },
+    { case: 'its load fails: then, without it', arrives: 300, fails: true, at: 300 },
+    { case: 'its chunk is slow: at the time limit', arrives: 5000, at: FIRST_SCREEN_WAIT_MS },
+  ])('$case', async ({ arrives, fails, at }) => {
+    vi.useFakeTimers()
+    const screen = new Promise<void>((resolve, reject) => setTimeout(fails ? reject : resolve, arrives))
+    let done = -1
+    const start = Date.now()
+    void firstScreenOrTimeout({ setTimeout: (task, ms) => setTimeout(task, ms) }, screen).then(
+      () => (done = Date.now() - start),
+    )
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS + 5000)
     expect(done).toBe(at)
     vi.useRealTimers()
   })

@@ -20,3 +20,18 @@ export function afterFirstPaint(win: PaintWindow): Promise<void> {
     win.requestAnimationFrame(() => win.setTimeout(resolve, 0))
   })
 }
+
+/** The longest the launch screen waits for the start screen's chunk before the app mounts without it. */
+export const FIRST_SCREEN_WAIT_MS = 800
+
+/**
+ * Resolves when the start screen's chunk is in (or failed), or after FIRST_SCREEN_WAIT_MS: the app
+ * then mounts the shell and the start screen in one go, rather than the shell first and the screen
+ * a moment later.
+ */
+export function firstScreenOrTimeout(win: Pick<PaintWindow, 'setTimeout'>, firstScreen: Promise<void>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    win.setTimeout(resolve, FIRST_SCREEN_WAIT_MS)
+    void firstScreen.then(resolve, resolve)
+  })
+}

@@ -55,6 +55,7 @@ async function setup(start?: string) {
     },
     tabBar,
     update: createUpdatePrompt(fake.platform.browser),
+    firstScreen: Promise.resolve(),
     checkForUpdate: () => log.push('update check'),
   }
   const Probe = probe(log)

@@ -16,8 +16,11 @@ export interface PreloaderDeps {
 }
 
 export interface Preloader {
-  /** Starts loading a screen's chunk (and its styles) now, once; a failure is left to the screen itself. */
-  screen(route: string | undefined): void
+  /**
+   * Starts loading a screen's chunk (and its styles) now, once; a failure is left to the screen
+   * itself. Settles when this load is over, either way.
+   */
+  screen(route: string | undefined): Promise<void>
   /**
    * Once the start is over and a tab is in front (not the sign-in screen, not a visitor's page),
    * loads the other shown tabs' chunks one by one while the browser is idle: switching to a tab
@@ -39,10 +42,15 @@ export function createPreloader(deps: PreloaderDeps): Preloader {
   const idle = deps.idle ?? whenIdle
   const asked = new Set<string>()
 
-  function screen(route: string | undefined): void {
-    if (!route || asked.has(route)) return
+  function screen(route: string | undefined): Promise<void> {
+    if (!route || asked.has(route)) return Promise.resolve()
     asked.add(route)
-    void resolve(route)?.().catch(() => asked.delete(route))
+    const load = resolve(route)
+    if (!load) return Promise.resolve()
+    return load().then(
+      () => undefined,
+      () => void asked.delete(route),
+    )
   }
 
   function onTab(): boolean {
@@ -56,7 +64,7 @@ export function createPreloader(deps: PreloaderDeps): Preloader {
     const next = () => {
       const route = queue.shift()
       if (route === undefined) return
-      screen(route)
+      void screen(route)
       idle(next)
     }
     idle(next)

@@ -19,6 +19,8 @@ export interface Shell {
   parts: AppParts
   tabBar: TabBarState
   update: UpdatePrompt
+  /** Settles when the start screen's chunk has loaded (or failed to). */
+  firstScreen: Promise<void>
   /** Runs once, after the first screen is mounted: the update check of this launch. */
   checkForUpdate(): void
 }
@@ -35,7 +37,7 @@ export async function createShell(): Promise<Shell> {
   const tabBar = createTabBarState()
   // The start screen's chunk is asked for before anything else is set up; the tabs' come later.
   const preload = createPreloader({ machine, visible: () => tabBar.visible })
-  preload.screen(machine.snapshot().top?.route)
+  const firstScreen = preload.screen(machine.snapshot().top?.route)
   // The device's side (plugins, native HTTP, hardware back) is a chunk the web never loads.
   const device = native ? await import('./native-device') : null
   const platform = await createPlatform(native)
@@ -52,7 +54,7 @@ export async function createShell(): Promise<Shell> {
     openLogin: () => void machine.open(`/${LOGIN_ROUTE}`),
     isLoginOpen: () => machine.isOpen(LOGIN_ROUTE),
     // The sign-in screen is fetched during the wait, so it appears when the wait is over.
-    loginAhead: () => preload.screen(LOGIN_ROUTE),
+    loginAhead: () => void preload.screen(LOGIN_ROUTE),
   })
   const services = createServices(http)
   // The start screen's first requests go out now, while its chunk is still on its way.
@@ -75,6 +77,7 @@ export async function createShell(): Promise<Shell> {
     parts,
     tabBar,
     update,
+    firstScreen,
     checkForUpdate() {
       if (checked) return
       checked = true
