@@ -21,7 +21,7 @@ export interface Shell {
   update: UpdatePrompt
   /** Settles when the start screen's chunk has loaded (or failed to). */
   firstScreen: Promise<void>
-  /** Runs once, after the first screen is mounted: the update check of this launch. */
+  /** The update check of this launch: runs at the first call only (once the launch screen stands). */
   checkForUpdate(): void
 }
 
