@@ -56,6 +56,11 @@ describe('first loads sent ahead', () => {
     expect(aheadCalls('pages/newpage/linkProjjectspage', { mdu: 'x&y=1' })).toEqual([])
     expect(aheadCalls('pages/login/login', {})).toEqual([])
     expect(firstLoadsOf('pages/nowhere/none')).toBeUndefined()
-    expect(() => sendFirstLoads(createFakeServices().services, null)).not.toThrow()
+    expect(sendFirstLoads(createFakeServices().services, null)).toBe(false)
+  })
+
+  it('tells whether the screen has first loads', () => {
+    const send = (route: string) => sendFirstLoads(createFakeServices().services, { route, query: {} })
+    expect([send('pages/index/index'), send('pages/login/login')]).toEqual([true, false])
   })
 })

@@ -17,12 +17,18 @@ export function firstLoadsOf(route: string): FirstLoads | undefined {
   return files[`/src/${route}/first-loads.ts`]?.firstLoads
 }
 
-/** Sends the start screen's first loads; a fault here only costs the head start. */
-export function sendFirstLoads(services: Services, entry: { route: string; query: RouteQuery } | null): void {
-  if (!entry) return
+/**
+ * Sends the start screen's first loads, and tells whether it has any; a fault here only costs the
+ * head start.
+ */
+export function sendFirstLoads(services: Services, entry: { route: string; query: RouteQuery } | null): boolean {
+  const loads = entry ? firstLoadsOf(entry.route) : undefined
+  if (!entry || !loads) return false
   try {
-    firstLoadsOf(entry.route)?.(services, entry.query)
+    loads(services, entry.query)
+    return true
   } catch {
     // The screen sends its own requests as usual.
+    return false
   }
 }

@@ -21,11 +21,11 @@ export function afterFirstPaint(win: PaintWindow): Promise<void> {
   })
 }
 
-/** The longest the launch screen waits for the start screen's chunk before the app mounts without it. */
+/** The longest the launch screen waits for the start screen (its chunk, and without a session its first answers). */
 export const FIRST_SCREEN_WAIT_MS = 800
 
 /**
- * Resolves when the start screen's chunk is in (or failed), or after FIRST_SCREEN_WAIT_MS: the app
+ * Resolves when the start screen is ready (`Shell.firstScreen`), or after FIRST_SCREEN_WAIT_MS: the app
  * then mounts the shell and the start screen in one go, rather than the shell first and the screen
  * a moment later.
  */

@@ -19,7 +19,10 @@ export interface Shell {
   parts: AppParts
   tabBar: TabBarState
   update: UpdatePrompt
-  /** Settles when the start screen's chunk has loaded (or failed to). */
+  /**
+   * Settles when the start screen's chunk has loaded (or failed to) and, with no session stored,
+   * the answers of its first loads have been handled too.
+   */
   firstScreen: Promise<void>
   /** The update check of this launch: runs at the first call only (once the launch screen stands). */
   checkForUpdate(): void
@@ -37,7 +40,7 @@ export async function createShell(): Promise<Shell> {
   const tabBar = createTabBarState()
   // The start screen's chunk is asked for before anything else is set up; the tabs' come later.
   const preload = createPreloader({ machine, visible: () => tabBar.visible })
-  const firstScreen = preload.screen(machine.snapshot().top?.route)
+  const startChunk = preload.screen(machine.snapshot().top?.route)
   // The device's side (plugins, native HTTP, hardware back) is a chunk the web never loads.
   const device = native ? await import('./native-device') : null
   const platform = await createPlatform(native)
@@ -58,7 +61,12 @@ export async function createShell(): Promise<Shell> {
   })
   const services = createServices(http)
   // The start screen's first requests go out now, while its chunk is still on its way.
-  sendFirstLoads(createServices(http.ahead), machine.snapshot().top)
+  const sentAhead = sendFirstLoads(createServices(http.ahead), machine.snapshot().top)
+  // With no session stored, the first answers are most likely 401s. The app mounts once they have
+  // been handled: drawing the start screen first would hold their reading back by the whole first
+  // render, and the sign-in screen's chunk is fetched during the wait that a 401 starts.
+  const awaitAnswers = sentAhead && (await getToken()) === ''
+  const firstScreen = awaitAnswers ? Promise.all([startChunk, http.aheadHandled()]).then(() => undefined) : startChunk
   const requests = createDirectRequests({ transport, config, getToken })
   const update = createUpdatePrompt(platform.browser)
   const parts: AppParts = { services, requests, platform, config, tabBar: tabBar.port, machine }

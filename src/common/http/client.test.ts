@@ -349,4 +349,29 @@ describe('requests sent ahead', () => {
     expect(taken.current).toEqual({ status: 'pending' })
     expect(r.sent).toHaveLength(2)
   })
+
+  it('tells when every answer sent ahead has been handled: a 401 and a failure count, a call of the screen does not', async () => {
+    const release: (() => void)[] = []
+    const r = rig({
+      body: (req) =>
+        new Promise((resolve, reject) =>
+          release.push(() =>
+            req.url.endsWith('carousel') ? reject(new TypeError('offline')) : resolve('{"code":401,"msg":"请登录"}'),
+          ),
+        ),
+    })
+    void r.client.ahead.post({ url: 'user/index' })
+    void r.client.ahead.get({ url: 'index/carousel' })
+    void r.client.post({ url: 'user/other' })
+    const handled = vi.fn()
+    void r.client.aheadHandled().then(handled)
+    await vi.advanceTimersByTimeAsync(0)
+    release[0]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handled).not.toHaveBeenCalled()
+    release[1]()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(handled).toHaveBeenCalled()
+    expect(r.platform.toasts).toEqual(['请登录'])
+  })
 })

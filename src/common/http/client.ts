@@ -20,6 +20,8 @@ export interface HttpClient extends HttpCalls {
    * screen's first loads this way while the screen's code is still on its way.
    */
   readonly ahead: HttpCalls
+  /** Settles once every call sent ahead so far has had its answer handled (a 401's included) or has failed. */
+  aheadHandled(): Promise<void>
 }
 
 export interface HttpClientDeps {
@@ -91,8 +93,7 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
       isLoginOpen: deps.isLoginOpen,
       loginAhead: deps.loginAhead,
     })
-
-  async function send<T>(kind: Kind, request: HttpRequest): Promise<Answer<T>> {
+  async function send<T>(kind: Kind, request: HttpRequest, handled?: () => void): Promise<Answer<T>> {
     const url = config.api.checkUrl() + request.url
     const encoded = encodeForm(request.data)
     let response: { body: string }
@@ -113,9 +114,11 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
       response = await pending
     } catch (error) {
       platform.loading.hide()
+      handled?.()
       throw error
     }
     const outcome = interceptor.handle(decodeBody(response.body))
+    handled?.()
     if (outcome.kind === 'answer') return outcome.answer as Answer<T>
     if (outcome.kind === 'empty') throw new EmptyAnswerError()
     return never<Answer<T>>()
@@ -123,6 +126,7 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
 
   // Requests sent ahead, by what identifies a call; each is taken once.
   const kept = new Map<string, Kept>()
+  const aheadHandled: Promise<void>[] = []
   const keyOf = (kind: Kind, r: HttpRequest) =>
     JSON.stringify([kind, r.url, encodeForm(r.data), r.header ?? {}, r.loadingTitle ?? ''])
 
@@ -144,7 +148,9 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     const key = keyOf(kind, request)
     const k = kept.get(key)
     if (k) return k.answer as Promise<Answer<T>>
-    const answer = send<T>(kind, request)
+    let handled!: () => void
+    aheadHandled.push(new Promise<void>((resolve) => (handled = resolve)))
+    const answer = send<T>(kind, request, handled)
     // Nobody may come for it: a failure is its caller's to see, never an unhandled rejection.
     answer.catch(() => undefined)
     kept.set(key, { answer, at: Date.now() })
@@ -160,6 +166,7 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
       post: (request) => sendAhead('post', request),
       postNoToken: (request) => sendAhead('postNoToken', request),
     },
+    aheadHandled: () => Promise.all(aheadHandled).then(() => undefined),
   }
 }
 
