@@ -62,9 +62,10 @@ export async function createShell(): Promise<Shell> {
   const services = createServices(http)
   // The start screen's first requests go out now, while its chunk is still on its way.
   const sentAhead = sendFirstLoads(createServices(http.ahead), machine.snapshot().top)
-  // With no session stored, the first answers are most likely 401s. The app mounts once they have
-  // been handled: drawing the start screen first would hold their reading back by the whole first
-  // render, and the sign-in screen's chunk is fetched during the wait that a 401 starts.
+  // With no session stored, the app mounts once the first answers have been handled (a 401 among
+  // them starts the wait before the sign-in screen and fetches its chunk): drawing the start screen
+  // first would hold their reading back by the whole first render. With a session the screen is
+  // drawn while its answers come, which is sooner there.
   const awaitAnswers = sentAhead && (await getToken()) === ''
   const firstScreen = awaitAnswers ? Promise.all([startChunk, http.aheadHandled()]).then(() => undefined) : startChunk
   const requests = createDirectRequests({ transport, config, getToken })
