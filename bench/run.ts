@@ -226,7 +226,12 @@ async function main(): Promise<void> {
     await buildApp(join(work, 'app'), `http://127.0.0.1:${APP_PORT}`)
     await buildBaseline(join(work, 'baseline'))
     // The service answers the API only; the app's files come compressed from a web server, as deployed.
-    const api = await startService(SERVICE_PORT, join(work, 'data'), join(work, 'no-dist'))
+    const api = await startService(
+      SERVICE_PORT,
+      join(work, 'data'),
+      join(work, 'no-dist'),
+      `http://127.0.0.1:${APP_PORT}`,
+    )
     servers.push(api)
     const { invite } = seedLongLists(join(work, 'data'))
     const service = await startStatic(APP_PORT, join(work, 'app'), { proxy: api.origin })

@@ -50,7 +50,17 @@ async function waitFor(url: string, child: ChildProcess | null, timeoutMs: numbe
 }
 
 /** The local service with fresh demo data and the bench's fund log in `dataDir`, serving the built app from `distDir`. */
-export async function startService(port: number, dataDir: string, distDir: string): Promise<Running> {
+/**
+ * Starts the local service. `publicOrigin` is the web server's in front of it, where the app is: the
+ * service's pictures are then named under it, as in a deployment of one origin (the app's
+ * Content-Security-Policy admits that origin only).
+ */
+export async function startService(
+  port: number,
+  dataDir: string,
+  distDir: string,
+  publicOrigin?: string,
+): Promise<Running> {
   const origin = `http://127.0.0.1:${port}`
   await assertFree(origin)
   const child = spawn(
@@ -68,7 +78,11 @@ export async function startService(port: number, dataDir: string, distDir: strin
       // The service's own part of the bench data set: 2,000 more fund-log entries of 13800000001.
       '--bench-fund',
     ],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: publicOrigin ? { ...process.env, KESTROVA_PUBLIC_ORIGIN: publicOrigin } : process.env,
+    },
   )
   try {
     await waitFor(`${origin}/`, child, 60_000)

@@ -42,7 +42,9 @@ async function main(): Promise<void> {
     rmSync(join(dataDir, 'uploads'), { recursive: true, force: true })
   }
 
-  const origin = `http://127.0.0.1:${port}`
+  // Behind a web server of another origin (which passes /api and /uploads on), pictures are named
+  // under that one.
+  const origin = (process.env.KESTROVA_PUBLIC_ORIGIN || `http://127.0.0.1:${port}`).replace(/\/+$/, '')
   const distDir = resolve(values.dist ?? join(repoRoot, 'dist'))
   const config: ServiceConfig = {
     dataDir,
