@@ -4,6 +4,17 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+/** An import rule for one layer: `regex` names what the files may not import; tests are exempt. */
+function layer(files, regex, message, ignores = []) {
+  return [
+    {
+      files,
+      ignores: ['**/*.test.ts', ...ignores],
+      rules: { 'no-restricted-imports': ['error', { patterns: [{ regex, message }] }] },
+    },
+  ]
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -16,7 +27,6 @@ export default tseslint.config(
       'test-results/**',
       'playwright-report/**',
       'components.d.ts',
-      'auto-imports.d.ts',
     ],
   },
   js.configs.recommended,
@@ -56,20 +66,61 @@ export default tseslint.config(
       ],
     },
   },
+  // The layers, from the bottom: common/ports (the port contracts and the debug log) < platform (the
+  // device adapters) and common (settings, HTTP, catalogue, session, helpers, the screen kit) <
+  // components < pages < shell. An import runs downwards only; tests may reach across.
+  ...layer(
+    ['src/common/ports/**/*.ts'],
+    '^(@/|(\\.\\./)+)(?!common/ports/)',
+    'src/common/ports imports nothing of the app: it is the bottom.',
+  ),
+  ...layer(
+    ['src/platform/**/*.ts'],
+    '^@/(?!common/ports/)',
+    'src/platform imports only the port contracts of src/common/ports; the app hands it anything else it needs.',
+  ),
+  ...layer(
+    ['src/common/**/*.ts', 'src/common/**/*.vue'],
+    '^(@/(shell|pages|components|platform)/|(\\.\\./)+(shell|pages|components|platform)/)',
+    'src/common imports nothing from the shell, the screens, the components or the platform adapters (their contracts are in src/common/ports).',
+    ['src/common/fake-context.ts'],
+  ),
+  ...layer(
+    ['src/components/**/*.ts', 'src/components/**/*.vue'],
+    '^(@/(shell|pages|platform)/|(\\.\\./)+(shell|pages|platform)/)',
+    'src/components imports nothing from the shell, the screens or the platform adapters: the screen hook and routes are in src/common/screen.',
+  ),
   {
-    // common/ is the bottom layer: it reaches neither the shell nor the screens and their widgets.
-    files: ['src/common/**/*.ts', 'src/common/**/*.vue'],
+    // Outside its tests, a screen reaches the shell and the device only through ctx and src/common/screen.
+    files: ['src/pages/**/*.ts', 'src/pages/**/*.vue'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '^(@/(shell|pages|components)/|(\\.\\./)+(shell|pages|components)/)',
-              message: 'src/common imports nothing from the shell, the screens or the components.',
+              regex: '^(\\.\\./|@/pages/|/src/pages/)',
+              message: 'A screen imports nothing from another screen folder; move the shared piece to src/components.',
+            },
+            {
+              regex: '^@/(shell|platform)/',
+              message: 'A screen reaches the shell and the device through ctx and src/common/screen, not by import.',
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // A screen's delayed steps run on its frame's timer (ctx.later), which ends with the screen.
+    files: ['src/pages/**/model.ts', 'src/components/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'setTimeout', message: 'Use ctx.later(ms, step): it is cancelled when the screen closes.' },
+        { name: 'setInterval', message: 'Use ctx.later(ms, step): it is cancelled when the screen closes.' },
       ],
     },
   },

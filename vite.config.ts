@@ -1,7 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { checkServiceOrigin, DEFAULT_SERVICE_ORIGIN } from './src/common/config/origin.ts'
@@ -54,7 +53,8 @@ export default defineConfig(({ mode }) => {
       ownIconFont(),
       // The mobile web's offline shell (/sw.js); the native app does not register it.
       serviceWorker(),
-      AutoImport({ resolvers: [VantResolver()], dts: 'auto-imports.d.ts' }),
+      // Vant's components are imported on demand; its functions (toasts, dialogs, previews) are not
+      // made global: screens reach them through the platform port only.
       Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

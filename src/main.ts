@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
-import { debug } from './common/log'
+import { debug } from './common/ports/log'
 import { createShell } from './shell/start'
 import { registerServiceWorker } from './shell/service-worker'
 import { afterFirstPaint, firstScreenOrTimeout } from './shell/first-paint'

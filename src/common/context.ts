@@ -3,10 +3,11 @@
  * may reach. Types only; the shell builds the real context, tests a fake
  * one (./fake-context.ts).
  */
-import type { Platform } from '@/platform/types'
+import type { Platform } from '@/common/ports/platform'
 import type { Services } from '@/common/service'
 import type { DirectRequests } from '@/common/service/direct'
 import type { AppSettings } from '@/common/config'
+import type { Cancel } from '@/common/screen/later'
 
 /** Query parameters of a route, already percent-decoded. */
 export type RouteQuery = Record<string, string>
@@ -49,7 +50,21 @@ export interface ScreenContext {
   tabBar: TabBarPort
   config: AppSettings
   screen: ScreenFrame
+  /**
+   * Runs `step` after `ms` unless the screen has closed meanwhile ("toast, then the next screen
+   * 800 ms later"; the product's delays are in common/screen/delays.ts). Returns its cancel.
+   */
+  later(ms: number, step: () => unknown): Cancel
 }
+
+/**
+ * A screen's first requests that depend on nothing but its address. The shell sends them through
+ * the client's `ahead` calls while the screen's code is still on its way; the model's own identical
+ * calls then take those answers (see `ahead` of the HTTP client). A screen declares them in a
+ * `first-loads.ts` beside its model, which the start loads with the shell, so keep it to types and
+ * plain constants.
+ */
+export type FirstLoads = (services: Services, query: RouteQuery) => void
 
 /** The lifecycle a screen model may implement; `useScreen` forwards them from the shell. */
 export interface ScreenModel {

@@ -16,12 +16,22 @@
  * - `fake.screen`: the title set by the model (null when never set) and whether it ended the
  *   pull-down refresh.
  * - `fake.query`: the query given here, to hand to the model's onLoad.
+ * - `ctx.later` runs on the test's timers (use `vi.useFakeTimers()`); `fake.close()` closes the
+ *   screen as the frame does: pending delayed steps are dropped and the model's `onUnload` runs.
+ * - `settle()`: lets every answer already given reach the model (a few rounds of the microtask
+ *   queue), without moving the timers.
  */
 import { createFakePlatform } from '@/platform/fake'
 import { createFakeRequests, createFakeServices } from '@/common/service/fake'
 import { createAppSettings, type AppSettings } from '@/common/config'
 import { DEFAULT_SERVICE_ORIGIN } from '@/common/config/origin'
 import type { RouteQuery, ScreenContext } from './context'
+import { createTimers, type Timers } from './screen/later'
+
+/** Lets the answers already given reach the model: the promise chains of a load take a few rounds. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
 
 /** The home tab, where the app starts. */
 const HOME_ROUTE = 'pages/index/index'
@@ -37,6 +47,10 @@ export interface FakeParts {
   tabBar: { visible: boolean[] }
   screen: { title: string | null; pullDownStopped: boolean }
   query: RouteQuery
+  /** The screen's delayed steps (`pending()` tells how many wait). */
+  timers: Timers
+  /** Closes the screen: drops its delayed steps, then runs `model.onUnload` when given. */
+  close(model?: { onUnload?(): void }): void
 }
 
 export type FakeContext = ScreenContext & { fake: FakeParts }
@@ -57,6 +71,7 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
   const tabBar: FakeParts['tabBar'] = { visible: [true, true, true, true, true] }
   const screen: FakeParts['screen'] = { title: null, pullDownStopped: false }
   const route = options.route ?? HOME_ROUTE
+  const timers = createTimers(route)
   return {
     services: services.services,
     requests: requests.requests,
@@ -83,6 +98,20 @@ export function createFakeContext(options: FakeContextOptions = {}): FakeContext
         screen.pullDownStopped = true
       },
     },
-    fake: { services, requests, platform, nav, tabBar, screen, query: { ...options.query } },
+    later: timers.later,
+    fake: {
+      services,
+      requests,
+      platform,
+      nav,
+      tabBar,
+      screen,
+      query: { ...options.query },
+      timers,
+      close(model) {
+        timers.cancelAll()
+        model?.onUnload?.()
+      },
+    },
   }
 }

@@ -6,7 +6,7 @@ import { Button, Calendar } from 'vant'
 import DateRangePicker from './DateRangePicker.vue'
 import DateRangePanel from './DateRangePanel.vue'
 import { createFakeContext } from '@/common/fake-context'
-import { SCREEN_CONTEXT } from '@/shell/context'
+import { SCREEN_CONTEXT } from '@/common/screen/use-screen'
 
 function mountPicker(props: Record<string, unknown> = {}) {
   const ctx = createFakeContext()

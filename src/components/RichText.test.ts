@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createFakeContext } from '@/common/fake-context'
-import { SCREEN_CONTEXT } from '@/shell/context'
+import { SCREEN_CONTEXT } from '@/common/screen/use-screen'
 import RichText from './RichText.vue'
 
 function render(html: string | null, selectable = false) {

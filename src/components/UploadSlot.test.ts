@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { Uploader } from 'vant'
 import UploadSlot from './UploadSlot.vue'
 import { createFakeContext } from '@/common/fake-context'
-import { SCREEN_CONTEXT } from '@/shell/context'
+import { SCREEN_CONTEXT } from '@/common/screen/use-screen'
 import type { UploadItem } from '@/common/helpers/use-upload-lists'
 
 function mountSlot(items: UploadItem[], props: { maxCount?: number; disabled?: boolean; label?: string } = {}) {

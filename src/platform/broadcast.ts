@@ -1,4 +1,4 @@
-import type { BroadcastHandler, BroadcastPort } from './types'
+import type { BroadcastHandler, BroadcastPort } from '@/common/ports/platform'
 
 /** App-wide broadcast by event name; a handler that throws does not stop the others. */
 export function createBroadcast(onFault?: (name: string, error: unknown) => void): BroadcastPort {

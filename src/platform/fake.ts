@@ -20,7 +20,7 @@ import type {
   Platform,
   ShareContent,
   ShareOutcome,
-} from './types'
+} from '@/common/ports/platform'
 
 export interface FakePortCall {
   port: keyof Platform

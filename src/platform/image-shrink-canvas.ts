@@ -6,9 +6,9 @@ import {
   shrunkName,
   sniffType,
   type ShrinkPlan,
-} from '@/common/helpers/image-shrink'
-import { debug } from '@/common/log'
-import type { PickedFile } from './types'
+} from './image-shrink'
+import { debug } from '@/common/ports/log'
+import type { PickedFile } from '@/common/ports/platform'
 
 /** EXIF and the PNG chunks before the picture data sit in the first bytes; a large EXIF thumbnail fits too. */
 const HEAD_BYTES = 256 * 1024

@@ -1,6 +1,6 @@
 import { isNativeRuntime } from './runtime'
 import { createWebPlatform } from './web'
-import type { Platform } from './types'
+import type { Platform } from '@/common/ports/platform'
 
 export { isNativeRuntime }
 
@@ -14,4 +14,4 @@ export async function createPlatform(native = isNativeRuntime()): Promise<Platfo
   return createNativePlatform()
 }
 
-export type * from './types'
+export type * from '@/common/ports/platform'

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { HttpResponse } from '@capacitor/core'
 import type { MediaAlbum } from '@capacitor-community/media'
 import { downloadLink } from '@/common/helpers/media'
-import type { NativeHttp } from '@/common/http/transport-native'
+import type { NativeHttp } from '@/platform/transport-native'
 import { createFakePlatform } from './fake'
 import { ALBUM_NAME, createNativeMedia, extensionOf, PICK_REFUSED, type NativeMediaPlugins } from './native-media'
 

@@ -1,9 +1,9 @@
 import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera'
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem'
 import type { MediaPlugin } from '@capacitor-community/media'
-import { nativeDownload, type NativeHttp } from '@/common/http/transport-native'
+import { nativeDownload, type NativeHttp } from './transport-native'
 import { shrinkPicked } from './image-shrink-canvas'
-import type { MediaPort, PickSource, PickedFile } from './types'
+import type { MediaPort, PickSource, PickedFile } from '@/common/ports/platform'
 
 const DOWNLOAD_MS = 60000
 

@@ -7,7 +7,7 @@ import { Share } from '@capacitor/share'
 import { Media } from '@capacitor-community/media'
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
-import { debug } from '@/common/log'
+import { debug } from '@/common/ports/log'
 import { dialable, isWebAddress } from './address'
 import { createBroadcast } from './broadcast'
 import { createVantUi } from './vant-ui'
@@ -15,7 +15,7 @@ import { createNativeMedia } from './native-media'
 import { createLocalStorage } from './web'
 import { createBrowserNetwork } from './network'
 import { createNativeShare } from './share'
-import type { Platform, StoragePort } from './types'
+import type { Platform, StoragePort } from '@/common/ports/platform'
 
 /** The one value kept in the device's keychain / keystore. */
 const SECURE_KEYS = new Set(['token'])

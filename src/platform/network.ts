@@ -1,4 +1,4 @@
-import type { NetworkPort } from './types'
+import type { NetworkPort } from '@/common/ports/platform'
 
 type EventTargetLike = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>
 

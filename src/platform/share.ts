@@ -1,6 +1,6 @@
 import type { SharePlugin } from '@capacitor/share'
-import { debug } from '@/common/log'
-import type { ShareContent, ShareOutcome, SharePort } from './types'
+import { debug } from '@/common/ports/log'
+import type { ShareContent, ShareOutcome, SharePort } from '@/common/ports/platform'
 
 type WebShareNavigator = Pick<Navigator, 'share' | 'canShare'>
 

@@ -1,8 +1,8 @@
 import 'vant/es/toast/style'
 import 'vant/es/loading/style'
-import { debug } from '@/common/log'
+import { debug } from '@/common/ports/log'
 import { createLoadingIndicator } from './loading-indicator'
-import type { DialogPort, LoadingPort, ToastPort } from './types'
+import type { DialogPort, LoadingPort, ToastPort } from '@/common/ports/platform'
 
 const TOAST_MS = 2000
 

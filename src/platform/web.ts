@@ -1,10 +1,10 @@
-import { debug } from '@/common/log'
+import { debug } from '@/common/ports/log'
 import { dialable, isWebAddress } from './address'
 import { createBroadcast } from './broadcast'
 import { createVantUi } from './vant-ui'
 import { createBrowserNetwork } from './network'
 import { createWebShare } from './share'
-import type { ClipboardPort, MediaPort, PickedFile, Platform, StoragePort } from './types'
+import type { ClipboardPort, MediaPort, PickedFile, Platform, StoragePort } from '@/common/ports/platform'
 
 const DOWNLOAD_MS = 60000
 

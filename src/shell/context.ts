@@ -1,7 +1,10 @@
 import type { Component, InjectionKey } from 'vue'
 import type { Entry, NavMachine } from './navigator'
-import type { Navigator, RouteQuery, ScreenContext, ScreenFrame, ScreenModel, TabBarPort } from './types'
-import { debug } from '@/common/log'
+import type { Navigator, ScreenContext, ScreenFrame, ScreenModel, TabBarPort } from '@/common/context'
+import { debug } from '@/common/ports/log'
+import { reportFault, runSafely } from '@/common/screen/faults'
+import type { Timers } from '@/common/screen/later'
+import type { ScreenChannel } from '@/common/screen/use-screen'
 
 /** What the application object installs once; every screen's context is built from it. */
 export interface AppParts {
@@ -14,52 +17,15 @@ export interface AppParts {
 }
 
 export const APP_PARTS: InjectionKey<AppParts> = Symbol('kestrova.app')
-export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('kestrova.screen')
-export const SCREEN_CHANNEL: InjectionKey<ScreenChannel> = Symbol('kestrova.channel')
-
 /** Finds the view of a route; the app uses the screens under src/pages, tests their own. */
 export type ScreenResolver = (route: string) => (() => Promise<{ default: Component }>) | undefined
 export const SCREEN_RESOLVER: InjectionKey<ScreenResolver> = Symbol('kestrova.screens')
 
-/** Logs a fault of a screen's handler in debug builds; a screen never throws to the user. */
-export function reportFault(where: string, error: unknown): void {
-  debug(`fault in ${where}`, error instanceof Error ? error.message : error)
-}
-
-/** Runs a lifecycle handler, catching both a throw and a rejected promise. */
-export function runSafely(where: string, handler: () => unknown): void {
-  try {
-    const result = handler()
-    if (result && typeof (result as Promise<unknown>).then === 'function') {
-      ;(result as Promise<unknown>).then(undefined, (error: unknown) => reportFault(where, error))
-    }
-  } catch (error) {
-    reportFault(where, error)
-  }
-}
-
-type Hook = 'onShow' | 'onHide' | 'onReachBottom' | 'onPullDownRefresh'
-
 /**
- * The line between the screen frame (which knows about the navigator and scrolling) and the one
- * model `useScreen` attached for this entry.
+ * The channel of one screen entry. `timers` are the screen's delayed steps: closing the screen
+ * cancels them.
  */
-export interface ScreenChannel {
-  readonly entry: Entry
-  isFront(): boolean
-  attach(model: ScreenModel): void
-  detach(): void
-  dispatch(hook: Hook): void
-  /** The screen is closed: onUnload runs once, whether the navigator or the unmount says so first. */
-  unload(): void
-  scrolled(top: number): void
-  /** The route has pull-down refresh and a model listens for it. */
-  hasPullDown(): boolean
-  /** The system's back: true when the model took it (onBackPress), false to pop as usual. */
-  backPress(): boolean
-}
-
-export function createScreenChannel(entry: Entry, isFront: () => boolean): ScreenChannel {
+export function createScreenChannel(entry: Entry, isFront: () => boolean, timers?: Timers): ScreenChannel {
   let model: ScreenModel | null = null
   let unloaded = false
   return {
@@ -77,6 +43,7 @@ export function createScreenChannel(entry: Entry, isFront: () => boolean): Scree
       if (m && handler) runSafely(`${entry.route} ${hook}`, () => handler.call(m))
     },
     unload() {
+      timers?.cancelAll()
       const m = model
       if (unloaded || !m) return
       unloaded = true
@@ -126,7 +93,7 @@ export function isEntryAlive(machine: NavMachine, entry: Entry): boolean {
   return stack.includes(entry) || tabs.includes(entry)
 }
 
-export function createScreenContext(app: AppParts, entry: Entry, frame: ScreenFrame): ScreenContext {
+export function createScreenContext(app: AppParts, entry: Entry, frame: ScreenFrame, timers: Timers): ScreenContext {
   return {
     services: app.services,
     requests: app.requests,
@@ -135,7 +102,6 @@ export function createScreenContext(app: AppParts, entry: Entry, frame: ScreenFr
     tabBar: app.tabBar,
     nav: createScreenNavigator(app.machine, entry, () => isEntryAlive(app.machine, entry)),
     screen: frame,
+    later: timers.later,
   }
 }
-
-export type { RouteQuery }

@@ -1,14 +1,5 @@
 import type { Services } from '@/common/service'
-import type { RouteQuery } from './types'
-
-/**
- * A screen's first requests that depend on nothing but its address. The shell sends them through
- * the client's `ahead` calls while the screen's code is still on its way; the model's own identical
- * calls then take those answers (see `ahead` of the HTTP client). A screen declares them in a
- * `first-loads.ts` beside its model, which the start loads with the shell, so keep it to types and
- * plain constants.
- */
-export type FirstLoads = (services: Services, query: RouteQuery) => void
+import type { FirstLoads, RouteQuery } from '@/common/context'
 
 const files = import.meta.glob<{ firstLoads: FirstLoads }>('/src/pages/*/*/first-loads.ts', { eager: true })
 

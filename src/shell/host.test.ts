@@ -4,13 +4,13 @@ import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import App from '@/App.vue'
 import { SCREEN_RESOLVER } from './context'
-import { createFakeContext } from './fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import { createNavMachine } from './navigator'
 import type { Shell } from './start'
 import { createTabBarState } from './tab-bar'
-import type { RouteQuery, ScreenContext } from './types'
+import type { RouteQuery, ScreenContext } from '@/common/context'
 import { createUpdatePrompt } from './update-prompt'
-import { useScreen } from './use-screen'
+import { useScreen } from '@/common/screen/use-screen'
 
 // Vant's tab bar measures its height on a timer after mounting; let it fire before the DOM is torn down.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 250)))

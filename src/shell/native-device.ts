@@ -1,8 +1,8 @@
 import { App as NativeApp } from '@capacitor/app'
-import { debug } from '@/common/log'
+import { debug } from '@/common/ports/log'
 import type { NavMachine } from './navigator'
 
-export { createNativeTransport } from '@/common/http/transport-native'
+export { createNativeTransport } from '@/platform/transport-native'
 
 /**
  * What only the app's native shell has, loaded only inside the app: the hardware back pops a screen

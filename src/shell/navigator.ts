@@ -1,5 +1,5 @@
 import { ENTRY_ROUTE, resolveRoute, TAB_ROUTES, tabIndexOf } from './routes'
-import type { RouteQuery } from './types'
+import type { RouteQuery } from '@/common/context'
 
 /** One live screen: a tab or a stacked screen. Each entry is its own screen instance. */
 export interface Entry {

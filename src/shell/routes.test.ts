@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { buildRoute, findRoute, parseQuery, resolveRoute, ROUTES, TAB_ROUTES } from './routes'
+import { findRoute, parseQuery, resolveRoute, ROUTES, TAB_ROUTES } from './routes'
+import { buildRoute } from '@/common/screen/route'
 
 describe('route table', () => {
   it('holds 55 distinct routes, five of them tabs in the tab bar order', () => {

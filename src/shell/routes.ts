@@ -1,4 +1,5 @@
-import type { RouteQuery } from './types'
+import type { RouteQuery } from '@/common/context'
+import { buildRoute } from '@/common/screen/route'
 
 /** How the top of a screen is drawn: the app's navigation bar, or nothing (the screen draws its own). */
 export type HeaderKind = 'system' | 'own'
@@ -104,20 +105,6 @@ export function findRoute(path: string): RouteInfo | undefined {
 
 export function tabIndexOf(path: string): number | null {
   return BY_PATH.get(path)?.tab ?? null
-}
-
-export type QueryValue = string | number | boolean | null | undefined
-
-/**
- * "/path?name=value&…" with every name and value percent-encoded, so data (names, codes, links)
- * can never add or change a parameter. Absent values (undefined, null) are left out.
- */
-export function buildRoute(path: string, query: Record<string, QueryValue> = {}): string {
-  const head = path.startsWith('/') ? path : `/${path}`
-  const pairs = Object.entries(query)
-    .filter((pair): pair is [string, string | number | boolean] => pair[1] !== undefined && pair[1] !== null)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-  return pairs.length ? `${head}?${pairs.join('&')}` : head
 }
 
 function decode(text: string): string {

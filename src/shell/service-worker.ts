@@ -1,4 +1,4 @@
-import { debug } from '@/common/log'
+import { debug } from '@/common/ports/log'
 import { isNativeRuntime } from '@/platform/runtime'
 
 export interface WorkerEnv {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { TabBarPort } from './types'
+import type { TabBarPort } from '@/common/context'
 
 /** The five items in tab bar order; the index is what `setItemVisible` takes. */
 export const TAB_TEXTS = ['首页', '项目', '报表', '团队', '我的'] as const

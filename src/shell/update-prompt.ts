@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { UpdateInfo } from '@/common/config/componentConfig'
-import type { BrowserPort } from '@/platform/types'
+import type { BrowserPort } from '@/common/ports/platform'
 
 export interface UpdatePrompt {
   state: { show: boolean; info: UpdateInfo | null }

@@ -1,7 +1,7 @@
-import { debug } from '@/common/log'
+import { debug } from '@/common/ports/log'
 import { asRecord, asText } from '@/common/service/read'
 import type { DirectRequests } from '@/common/service/direct'
-import type { ToastPort } from '@/platform/types'
+import type { ToastPort } from '@/common/ports/platform'
 
 /** The record the update dialog takes. */
 export interface UpdateInfo {

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { debug } from '@/common/log'
+import { debug } from '@/common/ports/log'
 import { REQUEST_TIMEOUT_MS } from '@/common/config/limits'
 
 /**

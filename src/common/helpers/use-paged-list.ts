@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { isOk, msgOf, type Answer } from '@/common/http/types'
+import { createLatest } from '@/common/screen/latest'
+import type { Cancel } from '@/common/screen/later'
 
 /** State of the load-more row at the bottom of a list. */
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
@@ -46,35 +48,33 @@ export interface PagedListState<T> {
 /** The row settles this long after a 'last-page' request or answer. */
 const LAST_PAGE_DELAY_MS = 1000
 
-export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform'>, options: PagedListOptions<T>) {
+export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform' | 'later'>, options: PagedListOptions<T>) {
   const limit = options.limit ?? 10
   const state = reactive({ page: 1, list: [], status: 'loadmore', footShown: false }) as PagedListState<T>
-  // Each reload starts a new generation; answers and timers of an older one are dropped.
-  let generation = 0
+  // Each reload starts a new turn; answers and timers of an older one are dropped.
+  const latest = createLatest()
+  let current = latest.begin()
   let inFlight = false
   let lastHadRecords = false
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let startTimer: ReturnType<typeof setTimeout> | undefined
+  let cancelSettle: Cancel = () => {}
+  let cancelStart: Cancel = () => {}
 
   function records(data: unknown): T[] {
     const picked = options.pick(data)
     return Array.isArray(picked) ? picked : []
   }
 
-  function settleLater(gen: number): void {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      if (gen !== generation) return
-      state.status = lastHadRecords ? 'loading' : 'nomore'
-    }, options.settleDelayMs ?? LAST_PAGE_DELAY_MS)
+  function settleLater(mine: () => boolean): void {
+    cancelSettle()
+    cancelSettle = ctx.later(options.settleDelayMs ?? LAST_PAGE_DELAY_MS, () => {
+      if (mine()) state.status = lastHadRecords ? 'loading' : 'nomore'
+    })
   }
 
   // A failed page is asked for again at the next reach of the bottom (page 1 included).
-  function failed(gen: number, page: number, text: string): void {
-    if (gen !== generation) return
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
+  function failed(mine: () => boolean, page: number, text: string): void {
+    if (!mine()) return
+    cancelSettle()
     lastHadRecords = true
     state.status = 'loadmore'
     state.page = page - 1
@@ -82,21 +82,21 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform'>, options
   }
 
   async function fetchPage(page: number): Promise<void> {
-    const gen = generation
+    const mine = current
     inFlight = true
-    if (options.scheme === 'last-page' && options.lastPageTimer === 'request') settleLater(gen)
+    if (options.scheme === 'last-page' && options.lastPageTimer === 'request') settleLater(mine)
     let res: Answer
     try {
       res = await options.load(page)
     } catch {
-      if (gen === generation) inFlight = false
-      failed(gen, page, '网络错误，请重试')
+      if (mine()) inFlight = false
+      failed(mine, page, '网络错误，请重试')
       return
     }
-    if (gen !== generation) return
+    if (!mine()) return
     inFlight = false
     if (!isOk(res)) {
-      failed(gen, page, msgOf(res) || '加载失败')
+      failed(mine, page, msgOf(res) || '加载失败')
       return
     }
     const rows = records(res.data)
@@ -109,7 +109,7 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform'>, options
     } else {
       state.list = state.list.concat(rows)
       lastHadRecords = rows.length > 0
-      if (options.lastPageTimer !== 'request') settleLater(gen)
+      if (options.lastPageTimer !== 'request') settleLater(mine)
     }
   }
 
@@ -120,10 +120,9 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform'>, options
    */
   function reload({ force = false, delayMs = 0 }: { force?: boolean; delayMs?: number } = {}): Promise<void> {
     if (options.busyRule && inFlight && !force) return Promise.resolve()
-    generation += 1
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-    clearTimeout(startTimer)
+    current = latest.begin()
+    cancelSettle()
+    cancelStart()
     inFlight = false
     lastHadRecords = false
     state.page = 1
@@ -131,12 +130,12 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform'>, options
     state.footShown = false
     state.status = options.scheme === 'last-page' ? 'loadmore' : 'loading'
     if (delayMs <= 0) return fetchPage(1)
-    const gen = generation
+    const mine = current
     return new Promise<void>((resolve) => {
-      startTimer = setTimeout(() => {
-        if (gen === generation) void fetchPage(1).then(resolve)
+      cancelStart = ctx.later(delayMs, () => {
+        if (mine()) void fetchPage(1).then(resolve)
         else resolve()
-      }, delayMs)
+      })
     })
   }
 
@@ -158,10 +157,9 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform'>, options
 
   /** Stops the pending timer (call on unload). */
   function dispose(): void {
-    generation += 1
-    if (timer !== undefined) clearTimeout(timer)
-    timer = undefined
-    clearTimeout(startTimer)
+    latest.drop()
+    cancelSettle()
+    cancelStart()
   }
 
   return { state, reload, reachBottom, dispose }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenContext } from '@/common/context'
-import type { PickedFile } from '@/platform/types'
+import type { PickedFile } from '@/common/ports/platform'
 import { createFakePlatform } from '@/platform/fake'
 import { createUploadLists, parseUploadAnswer, type UploadListsOptions } from './use-upload-lists'
 

@@ -1,5 +1,5 @@
 import { reactive, toRaw } from 'vue'
-import type { PickedFile } from '@/platform/types'
+import type { PickedFile } from '@/common/ports/platform'
 import { isRefusal, parseUploadAnswer, type UploadedImage } from './upload-answer'
 
 export { parseUploadAnswer, type UploadedImage }

@@ -3,7 +3,7 @@ import { createAppSettings } from '@/common/config'
 import { createFakePlatform } from '@/platform/fake'
 import { tokenReader } from '@/common/session/token'
 import { AHEAD_MS, createHttpClient, EmptyAnswerError, type HttpClient } from './client'
-import type { Transport, TransportRequest } from './transport'
+import type { Transport, TransportRequest } from '@/common/ports/transport'
 import type { Answer } from './types'
 
 const ORIGIN = 'http://127.0.0.1:8787'

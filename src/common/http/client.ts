@@ -1,7 +1,7 @@
-import type { LoadingPort, ToastPort } from '@/platform/types'
+import type { LoadingPort, ToastPort } from '@/common/ports/platform'
 import { encodeForm, withQuery } from './encode'
 import { createHttpInterceptor, type HttpInterceptor } from './interceptor'
-import type { Transport } from './transport'
+import type { Transport } from '@/common/ports/transport'
 import type { Answer, Headers, HttpRequest } from './types'
 
 export interface HttpCalls {

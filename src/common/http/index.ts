@@ -12,13 +12,13 @@ export {
 } from './client'
 export { encodeForm, withQuery } from './encode'
 export { createHttpInterceptor, LOGIN_DELAY_MS, MESSAGE_MS, type HttpInterceptor, type Outcome } from './interceptor'
+export { createFetchTransport } from './transport'
 export {
-  createFetchTransport,
   TimeoutError,
   type HttpMethod,
   type Transport,
   type TransportRequest,
   type TransportResponse,
   type UploadRequest,
-} from './transport'
+} from '@/common/ports/transport'
 export * from './types'

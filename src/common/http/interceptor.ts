@@ -1,5 +1,5 @@
-import { debug } from '@/common/log'
-import type { LoadingPort, ToastPort } from '@/platform/types'
+import { debug } from '@/common/ports/log'
+import type { LoadingPort, ToastPort } from '@/common/ports/platform'
 import type { Answer, ApiResponse } from './types'
 
 /** What a handled answer means for the caller. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFetchTransport, TimeoutError } from './transport'
+import { createFetchTransport } from './transport'
+import { TimeoutError } from '@/common/ports/transport'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -14,7 +14,8 @@ export type Answer<T = unknown> = ApiResponse<T> | string
 
 /** Request fields; arrays and nested records are form-encoded with bracket names. */
 export type Fields = Record<string, unknown>
-export type Headers = Record<string, string>
+export type { Headers } from '@/common/ports/transport'
+import type { Headers } from '@/common/ports/transport'
 
 /** A request as handed to the HTTP client. */
 export interface HttpRequest {

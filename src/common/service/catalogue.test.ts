@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createAppSettings } from '@/common/config'
 import { createHttpClient, type HttpCalls } from '@/common/http/client'
-import type { Transport, TransportRequest } from '@/common/http/transport'
+import type { Transport, TransportRequest } from '@/common/ports/transport'
 import type { Answer, HttpRequest } from '@/common/http/types'
 import { createFakePlatform } from '@/platform/fake'
 import { createServices, type GroupName, type Services } from './index'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createAppSettings } from '@/common/config'
-import type { Transport, TransportRequest, UploadRequest } from '@/common/http/transport'
+import type { Transport, TransportRequest, UploadRequest } from '@/common/ports/transport'
 import { createDirectRequests } from './direct'
 
 const BASE = 'http://127.0.0.1:8787/api/'

@@ -1,6 +1,6 @@
 import { decodeBody } from '@/common/http/client'
 import { queryValue } from './define'
-import type { Transport, TransportRequest } from '@/common/http/transport'
+import type { Transport, TransportRequest } from '@/common/ports/transport'
 import type { ApiConfig } from '@/common/config'
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext } from '@/common/fake-context'
 import type { UserInfo } from '@/common/service/types/user'
-import type { StoragePort } from '@/platform/types'
+import type { StoragePort } from '@/common/ports/platform'
 import {
   TOKEN_KEY,
   hasNoSuperior,

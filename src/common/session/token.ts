@@ -1,4 +1,4 @@
-import type { StoragePort } from '@/platform/types'
+import type { StoragePort } from '@/common/ports/platform'
 
 /**
  * The session token: the one module that knows where it is kept. Stored under one key in the

@@ -1,7 +1,7 @@
 import type { ScreenContext } from '@/common/context'
 import type { Answer } from '@/common/http/types'
-import { isOk, msgOf } from '@/common/http/types'
-import type { BusyGuard } from '@/common/helpers/busy-guard'
+import { isOk } from '@/common/http/types'
+import { showRefusal } from '@/common/screen/refusal'
 import { asText, dataOf } from '@/common/service/read'
 import { readSignInToken } from '@/common/service/readers/user'
 import { storeToken } from '@/common/session'
@@ -22,35 +22,6 @@ export async function loadLoginArt(ctx: ScreenContext): Promise<{ logo: string; 
   }
 }
 
-/** Plain toast of the service's message; an answer without one shows nothing. */
-export function toastMsg(ctx: ScreenContext, answer: Answer): void {
-  const msg = msgOf(answer)
-  if (msg) ctx.platform.toast.show(msg)
-}
-
-/** A check before sending: when `failed`, the screen shows `message` and sends nothing. */
-export type Check = [failed: boolean, message: string]
-
-/** The message of the first check that fails, in the order given, or '' when all pass. */
-export function firstRefusal(checks: Check[]): string {
-  return checks.find(([failed]) => failed)?.[1] ?? ''
-}
-
-/**
- * Sends nothing and shows the message of the first failing check (in the order given), or runs
- * `task` under `guard`.
- */
-export async function runChecked(
-  ctx: ScreenContext,
-  guard: BusyGuard,
-  checks: Check[],
-  task: () => Promise<boolean | void>,
-): Promise<void> {
-  const refusal = firstRefusal(checks)
-  if (refusal) return ctx.platform.toast.show(refusal)
-  await guard.run(task)
-}
-
 export interface SignedIn {
   /** The toast of a success. */
   toast: string
@@ -67,12 +38,12 @@ export interface SignedIn {
  */
 export async function finishSignIn(ctx: ScreenContext, res: Answer, next: SignedIn): Promise<boolean> {
   if (!isOk(res)) {
-    toastMsg(ctx, res)
+    showRefusal(ctx, res)
     return false
   }
   ctx.platform.toast.show(next.toast)
   await storeToken(ctx.platform.storage, readSignInToken(res.data))
-  setTimeout(() => ctx.nav[next.how](next.route), next.delayMs)
+  ctx.later(next.delayMs, () => ctx.nav[next.how](next.route))
   return true
 }
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createFakeContext, type FakeContext } from '@/shell/fake-context'
-import { SCREEN_CONTEXT } from '@/shell/context'
+import { createFakeContext, type FakeContext } from '@/common/fake-context'
+import { SCREEN_CONTEXT } from '@/common/screen/use-screen'
 import HandInForm from './HandInForm.vue'
 
 const DESCRIPTION = { field: [{ value: '客户姓名' }], img: [{ filed: '办卡截图', img: '/uploads/ex.png' }] }

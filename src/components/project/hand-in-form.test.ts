@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, type FakeContext } from '@/shell/fake-context'
-import type { PickedFile } from '@/platform/types'
+import { createFakeContext, type FakeContext } from '@/common/fake-context'
+import type { PickedFile } from '@/common/ports/platform'
 import type { HandInVariant } from '@/common/service/types/handin'
 import { createHandInForm, photoSources, PICTURES_MISSING, TEXT_MISSING, type HandInResult } from './hand-in-form'
 

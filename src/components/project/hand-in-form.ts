@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import type { PickSource, PickedFile } from '@/platform/types'
+import type { PickSource, PickedFile } from '@/common/ports/platform'
 import type { Answer } from '@/common/http/types'
 import { isOk, msgOf } from '@/common/http/types'
 import type { HandInSlotDef, HandInVariant, Loose } from '@/common/service/types/handin'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, type FakeContext } from '@/shell/fake-context'
+import { createFakeContext, type FakeContext } from '@/common/fake-context'
 import type { Fields } from '@/common/http/types'
 import { badgeText, badgeTone, createOrderRecords } from './order-records'
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/shell/fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import { createSubsidyPopup } from './subsidy-popup'
 import { createPriceDialog, type PriceTarget } from './price-dialog'
 

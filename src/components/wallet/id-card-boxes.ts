@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { PickedFile } from '@/platform/types'
+import type { PickedFile } from '@/common/ports/platform'
 import type { ScreenContext } from '@/common/context'
 import { createUploadLists, type UploadItem } from '@/common/helpers/use-upload-lists'
 import { createUploadGate } from '@/common/helpers/upload-gate'

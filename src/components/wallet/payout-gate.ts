@@ -1,5 +1,5 @@
 import type { UserInfo } from '@/common/service/types/user'
-import { buildRoute } from '@/shell/routes'
+import { buildRoute } from '@/common/screen/route'
 import { looseIs } from '@/common/service/read'
 
 /**

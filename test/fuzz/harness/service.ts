@@ -4,7 +4,7 @@
  * for that request says. So each operation a screen calls is answered in its real shape first,
  * whatever the screen sends.
  */
-import { TimeoutError, type Transport, type TransportRequest, type UploadRequest } from '@/common/http/transport'
+import { TimeoutError, type Transport, type TransportRequest, type UploadRequest } from '@/common/ports/transport'
 import type { TestService } from '../../../server/test/support'
 import { spoil, type Fate } from './fates'
 

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { Tutorial } from '@/common/service/types/home'
-import { buildRoute } from '@/shell/routes'
+import { buildRoute } from '@/common/screen/route'
 import { imageUrl } from '@/common/session'
 import { createPagedList } from '@/common/helpers/use-paged-list'
 import { readTutorials } from '@/common/service/readers/home'

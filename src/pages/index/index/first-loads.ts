@@ -1,4 +1,4 @@
-import type { FirstLoads } from '@/shell/first-loads'
+import type { FirstLoads } from '@/common/context'
 
 /** Rows of each ranking card on the home tab. */
 export const RANK_CARD_LIMIT = 5

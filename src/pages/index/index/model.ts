@@ -11,7 +11,7 @@ import type {
   RankRow,
 } from '@/common/service/types/home'
 import { isOk } from '@/common/http/types'
-import { buildRoute } from '@/shell/routes'
+import { buildRoute } from '@/common/screen/route'
 import { imageUrl, loadComInfo, refreshReportsTab } from '@/common/session'
 import { openAddress } from '@/common/helpers/media'
 import { createBusyGuard } from '@/common/helpers/busy-guard'

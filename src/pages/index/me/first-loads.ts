@@ -1,4 +1,4 @@
-import type { FirstLoads } from '@/shell/first-loads'
+import type { FirstLoads } from '@/common/context'
 
 /** The platform record at creation, the notices' badge and the user record on the first show. */
 export const firstLoads: FirstLoads = (s) => {

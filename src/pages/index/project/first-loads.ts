@@ -1,4 +1,4 @@
-import type { FirstLoads } from '@/shell/first-loads'
+import type { FirstLoads } from '@/common/context'
 
 /** The user record at creation, the list on the first show. */
 export const firstLoads: FirstLoads = (s) => {

@@ -1,4 +1,4 @@
-import type { FirstLoads } from '@/shell/first-loads'
+import type { FirstLoads } from '@/common/context'
 
 /** The platform record at creation; the personal report, no filter yet, on the first show. */
 export const firstLoads: FirstLoads = (s) => {

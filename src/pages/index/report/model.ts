@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { buildRoute } from '@/shell/routes'
+import { buildRoute } from '@/common/screen/route'
 import { isOk } from '@/common/http/types'
 import { imageUrl, loadComInfo } from '@/common/session'
 import { createDateFilter, RESET_EVENT } from '@/common/helpers/date-filter'

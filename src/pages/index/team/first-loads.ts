@@ -1,4 +1,4 @@
-import type { FirstLoads } from '@/shell/first-loads'
+import type { FirstLoads } from '@/common/context'
 
 /** The platform and user records at creation, the team's summary on the first show. */
 export const firstLoads: FirstLoads = (s) => {

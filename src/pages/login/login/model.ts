@@ -3,14 +3,8 @@ import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { ComInfo } from '@/common/service/types/user'
 import { imageUrl, loadComInfo } from '@/common/session'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
-import {
-  AGREEMENT_ROUTE,
-  PRIVACY_ROUTE,
-  finishSignIn,
-  loadLoginArt,
-  runChecked,
-  type Check,
-} from '@/components/auth/sign-in'
+import { AGREEMENT_ROUTE, PRIVACY_ROUTE, finishSignIn, loadLoginArt } from '@/components/auth/sign-in'
+import { runChecked, type Check } from '@/common/screen/checks'
 
 /** The password sign-in screen: where every 401 lands. */
 export function createLogin(ctx: ScreenContext) {

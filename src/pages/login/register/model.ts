@@ -5,7 +5,8 @@ import { imageUrl } from '@/common/session'
 import { createSmsSender } from '@/common/helpers/sms-countdown'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { asText, dataOf } from '@/common/service/read'
-import { AGREEMENT_ROUTE, PRIVACY_ROUTE, finishSignIn, runChecked } from '@/components/auth/sign-in'
+import { AGREEMENT_ROUTE, PRIVACY_ROUTE, finishSignIn } from '@/components/auth/sign-in'
+import { runChecked } from '@/common/screen/checks'
 
 /** A new promoter's account, placed in the team of the superior whose invitation code it carries. */
 export function createRegister(ctx: ScreenContext) {

@@ -3,11 +3,12 @@ import type { ScreenContext } from '@/common/context'
 import type { ComInfo } from '@/common/service/types/user'
 import { isOk } from '@/common/http/types'
 import { imageUrl, loadComInfo } from '@/common/session'
-import { buildRoute } from '@/shell/routes'
+import { buildRoute } from '@/common/screen/route'
 import { openAddress } from '@/common/helpers/media'
 import { createSmsSender } from '@/common/helpers/sms-countdown'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
-import { runChecked, toastMsg, type Check } from '@/components/auth/sign-in'
+import { runChecked, type Check } from '@/common/screen/checks'
+import { showRefusal } from '@/common/screen/refusal'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -50,7 +51,7 @@ export function createForgotPassword(ctx: ScreenContext) {
         mobilecode: state.code,
         password: state.password,
       })
-      toastMsg(ctx, res)
+      showRefusal(ctx, res)
       if (!isOk(res)) return false
       // The button stays disabled until the login screen is on top; this screen stays below it.
       await wait(800)

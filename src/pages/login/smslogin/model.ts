@@ -1,18 +1,12 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { imageUrl } from '@/common/session'
-import { buildRoute } from '@/shell/routes'
+import { buildRoute } from '@/common/screen/route'
 import { createSmsSender } from '@/common/helpers/sms-countdown'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { dataOf, looseIs } from '@/common/service/read'
-import {
-  AGREEMENT_ROUTE,
-  PRIVACY_ROUTE,
-  finishSignIn,
-  loadLoginArt,
-  runChecked,
-  type Check,
-} from '@/components/auth/sign-in'
+import { AGREEMENT_ROUTE, PRIVACY_ROUTE, finishSignIn, loadLoginArt } from '@/components/auth/sign-in'
+import { runChecked, type Check } from '@/common/screen/checks'
 
 /** The service's flag for an account without password; its key really ends with one blank. */
 export const GO_SET_PWD_KEY = 'goSetPwd '

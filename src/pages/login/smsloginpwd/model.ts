@@ -5,7 +5,8 @@ import { isOk } from '@/common/http/types'
 import { imageUrl, loadComInfo } from '@/common/session'
 import { openAddress } from '@/common/helpers/media'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
-import { loadLoginArt, runChecked, type Check } from '@/components/auth/sign-in'
+import { loadLoginArt } from '@/components/auth/sign-in'
+import { runChecked, type Check } from '@/common/screen/checks'
 
 /** The first password of an account that signed in by SMS code; the session already exists. */
 export function createSmsLoginPwd(ctx: ScreenContext) {

@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createFakeContext } from '@/common/fake-context'
-import { SCREEN_CHANNEL, SCREEN_CONTEXT, createScreenChannel } from '@/shell/context'
+import { SCREEN_CHANNEL, SCREEN_CONTEXT } from '@/common/screen/use-screen'
+import { createScreenChannel } from '@/shell/context'
 import CallView from './index.vue'
 
 async function mountCard(qrcode: string | null) {

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { ProfileRecord } from '@/common/service/types/wallet'
-import { buildRoute } from '@/shell/routes'
+import { buildRoute } from '@/common/screen/route'
 import { loadProfile } from '@/components/wallet/profile'
 import { looseIs } from '@/common/service/read'
 

@@ -1,6 +1,6 @@
 import type { ScreenContext } from '@/common/context'
 import type { FeedbackRecord } from '@/common/service/types/help'
-import { buildRoute } from '@/shell/routes'
+import { buildRoute } from '@/common/screen/route'
 import { createPagedList } from '@/common/helpers/use-paged-list'
 import { readFeedbackRecords } from '@/common/service/readers/help'
 

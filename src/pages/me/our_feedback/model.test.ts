@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, type FakeContext } from '@/common/fake-context'
-import type { PickedFile } from '@/platform/types'
+import type { PickedFile } from '@/common/ports/platform'
 import { waitNotice } from '@/common/helpers/upload-gate'
 import { createOurFeedback, SEND_FAILED } from './model'
 

@@ -1,5 +1,5 @@
 import { computed, reactive } from 'vue'
-import type { PickedFile } from '@/platform/types'
+import type { PickedFile } from '@/common/ports/platform'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { FeedbackType } from '@/common/service/types/help'
 import { isOk, msgOf } from '@/common/http/types'

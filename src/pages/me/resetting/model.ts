@@ -4,7 +4,8 @@ import { isOk } from '@/common/http/types'
 import { loadUser, removeToken } from '@/common/session'
 import { createSmsSender } from '@/common/helpers/sms-countdown'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
-import { runChecked, toastMsg, type Check } from '@/components/auth/sign-in'
+import { runChecked, type Check } from '@/common/screen/checks'
+import { showRefusal } from '@/common/screen/refusal'
 
 /** A signed-in user's password change; success ends the session. */
 export function createPasswordChange(ctx: ScreenContext) {
@@ -42,7 +43,7 @@ export function createPasswordChange(ctx: ScreenContext) {
       })
       // A refusal shows nothing; the fields keep their contents.
       if (!isOk(res)) return false
-      toastMsg(ctx, res)
+      showRefusal(ctx, res)
       // The session ends before the login screen appears.
       await removeToken(ctx.platform.storage)
       setTimeout(() => ctx.nav.relaunch('/pages/login/login'), 800)

@@ -1,4 +1,4 @@
-import type { FirstLoads } from '@/shell/first-loads'
+import type { FirstLoads } from '@/common/context'
 
 /**
  * An invitation code as the service hands them out: letters and digits, at most 20. Anything else

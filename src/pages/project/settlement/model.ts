@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
-import { buildRoute } from '@/shell/routes'
+import { buildRoute } from '@/common/screen/route'
 import type { Fields } from '@/common/http/types'
 import { isOk, msgOf } from '@/common/http/types'
 import { createBusyGuard } from '@/common/helpers/busy-guard'

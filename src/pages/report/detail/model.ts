@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
-import { buildRoute } from '@/shell/routes'
+import { buildRoute } from '@/common/screen/route'
 import { isOk } from '@/common/http/types'
 import type { ProjectReport, PromoterEntry, StandardLine } from '@/common/service/types/report'
 import { readProjectReport } from '@/common/service/readers/report'

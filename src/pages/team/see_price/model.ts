@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { RouteQuery, ScreenContext } from '@/shell/types'
+import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { SubUserPriceData } from '@/common/service/types/team'
 import { isOk, msgOf } from '@/common/http/types'
 import { readSubUserPrice } from '@/common/service/readers/team'

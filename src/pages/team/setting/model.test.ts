@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/shell/fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import { createPriceSetting, percentageCheck, RELOAD_AFTER_PERCENTAGE_MS } from './model'
 
 async function settle(): Promise<void> {

@@ -1,9 +1,9 @@
 import { computed, reactive } from 'vue'
-import type { RouteQuery, ScreenContext } from '@/shell/types'
+import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { UserInfo } from '@/common/service/types/user'
 import type { SubProject } from '@/common/service/types/team'
 import { readSubProjects } from '@/common/service/readers/team'
-import { buildRoute } from '@/shell/routes'
+import { buildRoute } from '@/common/screen/route'
 import { hasNoSuperior, imageUrl, loadUser, seesTeamMoney } from '@/common/session'
 import { createSubsidyPopup } from '@/components/team/subsidy-popup'
 

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
-import type { RouteQuery, ScreenContext } from '@/shell/types'
+import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { TeamMember } from '@/common/service/types/team'
 import { readSubBuserPage } from '@/common/service/readers/team'
-import { buildRoute } from '@/shell/routes'
+import { buildRoute } from '@/common/screen/route'
 import { looseIs } from '@/common/service/read'
 import { createPagedList, OWN_TEXTS } from '@/common/helpers/use-paged-list'
 

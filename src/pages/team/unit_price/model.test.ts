@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/shell/fake-context'
+import { createFakeContext } from '@/common/fake-context'
 import type { SubPriceEntry } from '@/common/service/types/team'
 import { createUnitPrice, entryPriceText, RELOAD_AFTER_PRICE_MS } from './model'
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { RouteQuery, ScreenContext } from '@/shell/types'
+import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { SubPriceData, SubPriceEntry } from '@/common/service/types/team'
 import { isOk } from '@/common/http/types'
 import { readSettlementPrice, readSubPrice } from '@/common/service/readers/team'

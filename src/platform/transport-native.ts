@@ -1,6 +1,6 @@
 import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core'
-import { withTimeLimit, type Transport, type TransportResponse, type UploadRequest } from './transport'
-import type { Headers } from './types'
+import { withTimeLimit, type Transport, type TransportResponse, type UploadRequest } from '@/common/ports/transport'
+import type { Headers } from '@/common/ports/transport'
 
 /**
  * The transport of the app on a device: Capacitor's native HTTP instead of the WebView's fetch, so

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
-import { createFetchTransport, TimeoutError, type Transport, type TransportRequest } from './transport'
+import { createFetchTransport } from '@/common/http/transport'
+import { TimeoutError, type Transport, type TransportRequest } from '@/common/ports/transport'
 import { createNativeTransport, nativeDownload, partFileName, type NativeHttp } from './transport-native'
 
 const BASE = 'http://127.0.0.1:8787/api/'
