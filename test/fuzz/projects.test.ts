@@ -3,7 +3,7 @@ import { createProjectDetail } from '@/pages/project/detail/model'
 import { createSupervisorDetail } from '@/pages/project/detailt/model'
 import { createPresentation } from '@/pages/project/presentation/model'
 import { createPresentation2 } from '@/pages/project/presentation2/model'
-import { createReporting } from '@/pages/project/reporting/model'
+import { createSignUpForm } from '@/pages/project/reporting/model'
 import { createHandInForm } from '@/components/project/hand-in-form'
 import { createMasterQr } from '@/components/project/master-qr'
 import { createCodePopup } from '@/components/project/code-popup'
@@ -81,21 +81,19 @@ const SCREENS: ScreenEntry[] = [
   },
   {
     route: 'pages/project/reporting',
-    create: createReporting,
+    create: createSignUpForm,
     user: PROMOTER,
     query: { type: '2', project_id: '1' },
     typed: { 'state.name': '王小明', 'state.phone': '13912345678', 'state.custom1': '朝阳支行' },
     acts: [{ name: 'chooseRegion', args: () => [['110000', '110100', '110101']] }, 'save', 'save'],
-    views: ['title', 'buttonText', 'showSave', 'addressText'],
   },
   {
     route: 'pages/project/reporting',
-    create: createReporting,
+    create: createSignUpForm,
     user: PROMOTER,
     query: { type: '1', project_id: '1', sign_id: '3' },
     typed: { 'state.name': '王小明', 'state.custom1': '朝阳支行' },
     acts: ['save'],
-    views: ['title', 'buttonText', 'showSave', 'addressText'],
   },
   {
     route: 'components/project/hand-in-form',
@@ -107,13 +105,11 @@ const SCREENS: ScreenEntry[] = [
       fillAndSubmit,
       'submit',
     ],
-    views: ['slots'],
   },
   {
     route: 'components/project/hand-in-form (master link)',
     create: (ctx) => createHandInForm(ctx, { variant: 'master-link' }),
     acts: [{ name: 'openFor', args: () => [{ projectId: 2, signid: 2, uid: 3, handType: 1 }] }, fillAndSubmit],
-    views: ['slots'],
   },
   {
     route: 'components/project/master-qr',

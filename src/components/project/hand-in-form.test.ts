@@ -114,7 +114,7 @@ describe.each(VARIANTS)('hand-in form, $variant', (c) => {
       { label: '客户姓名', text: '' },
       { label: '客户电话', text: '' },
     ])
-    expect(form.slots().map((s) => s.example)).toEqual(
+    expect(form.view.slots.map((s) => s.example)).toEqual(
       c.variant === 'master-link'
         ? ['/uploads/ex1.png', '/uploads/ex2.png', '/uploads/ex3.png']
         : slotsOf(3).map((s) => ctx.config.imgurl + s.img),
@@ -167,7 +167,7 @@ describe.each(VARIANTS)('hand-in form, $variant', (c) => {
     expect(form.state.img).toEqual([])
     expect(form.lists.fileList1).toEqual([])
     expect(form.state.open).toBe(true)
-    expect(form.state.phase).toBe('sending')
+    expect(form.view.phase).toBe('sending')
     await vi.advanceTimersByTimeAsync(799)
     expect(form.state.resultOpen).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
@@ -176,8 +176,8 @@ describe.each(VARIANTS)('hand-in form, $variant', (c) => {
       resultOpen: true,
       msg: '提交成功，等待审核',
       accepted: true,
-      phase: 'idle',
     })
+    expect(form.view.phase).toBe('idle')
     expect(done).toEqual([{ ok: true, msg: '提交成功，等待审核' }])
     form.closeResult()
     expect(form.state.resultOpen).toBe(false)
@@ -225,6 +225,17 @@ describe('hand-in checks', () => {
     expect(ctx.fake.platform.toasts).toEqual(toast ? [toast] : [])
     expect(sent()).toHaveLength(toast ? 0 : 1)
     if (toast) expect(form.state.open).toBe(true)
+  })
+
+  it('a screen closed before the result popup came up leaves it down', async () => {
+    const { ctx, form, open, sent } = setup(c, { field: TWO_FIELDS, img: [] })
+    await open()
+    fill(form, 'a', 'b')
+    await form.submit()
+    expect(sent()).toHaveLength(1)
+    ctx.fake.close()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(form.state.resultOpen).toBe(false)
   })
 
   it('counts the slots of a texts-only form, where no slot is shown', async () => {
@@ -294,12 +305,12 @@ describe('hand-in checks', () => {
     await uploads.cut('p1')
     await uploads.cut('p2')
     expect(form.lists.fileList1[0]).toMatchObject({ status: 'uploading', message: '等待网络' })
-    expect(form.notice()).toEqual([{ state: 'network', text: '网络不可用，联网后自动上传：截图1、截图2' }])
+    expect(form.view.notice).toEqual([{ state: 'network', text: '网络不可用，联网后自动上传：截图1、截图2' }])
     // Submitting now waits, and says so; it sends once both have arrived.
     const submitted = form.submit()
     await vi.advanceTimersByTimeAsync(0)
     expect(ctx.fake.platform.toasts).toEqual(['还有2张图片正在上传，上传完成后自动提交'])
-    expect(form.state.phase).toBe('waiting')
+    expect(form.view.phase).toBe('waiting')
     void form.submit()
     ctx.fake.platform.setOnline(true)
     await uploads.answer('p1')
@@ -321,7 +332,7 @@ describe('hand-in checks', () => {
     await vi.advanceTimersByTimeAsync(0)
     form.close()
     await submitted
-    expect(form.state.phase).toBe('idle')
+    expect(form.view.phase).toBe('idle')
     await uploads.answer('p')
     await vi.advanceTimersByTimeAsync(1000)
     expect(sent()).toHaveLength(0)
@@ -334,7 +345,7 @@ describe('hand-in checks', () => {
     fill(form, 'a', 'b')
     void form.afterRead([picked('p')], '1')
     await uploads.fail('p')
-    expect(form.notice()).toEqual([{ state: 'failed', text: '上传失败，点击图片重新上传：截图1' }])
+    expect(form.view.notice).toEqual([{ state: 'failed', text: '上传失败，点击图片重新上传：截图1' }])
     void form.retryPic('1', 0)
     await uploads.answer('p')
     await vi.advanceTimersByTimeAsync(1000)
@@ -378,7 +389,7 @@ describe('hand-in checks', () => {
     void form.submit()
     await vi.advanceTimersByTimeAsync(0)
     expect(sent()).toHaveLength(1)
-    expect(form.state.phase).toBe('sending')
+    expect(form.view.phase).toBe('sending')
   })
 
   it('an answer that never comes holds the button for the 60 s request limit only', async () => {
@@ -388,9 +399,9 @@ describe('hand-in checks', () => {
     fill(form, 'a', 'b')
     void form.submit()
     await vi.advanceTimersByTimeAsync(59999)
-    expect(form.state.phase).toBe('sending')
+    expect(form.view.phase).toBe('sending')
     await vi.advanceTimersByTimeAsync(1)
-    expect(form.state.phase).toBe('idle')
+    expect(form.view.phase).toBe('idle')
     void form.submit()
     await vi.advanceTimersByTimeAsync(0)
     expect(sent()).toHaveLength(2)
@@ -404,14 +415,15 @@ describe('hand-in checks', () => {
     void form.afterRead([picked('p')], '1')
     await uploads.answer('p')
     await form.submit()
-    expect(form.state).toMatchObject({ open: true, resultOpen: false, phase: 'idle' })
+    expect(form.state).toMatchObject({ open: true, resultOpen: false })
+    expect(form.view.phase).toBe('idle')
     expect(form.state.img).toHaveLength(1)
   })
 
   it('a seventh slot has no upload box, so such a form cannot be completed', async () => {
     const { form, open } = setup(c, { field: [], img: slotsOf(7) })
     await open()
-    expect(form.slots().map((s) => s.name)).toEqual(['1', '2', '3', '4', '5', '6', null])
+    expect(form.view.slots.map((s) => s.name)).toEqual(['1', '2', '3', '4', '5', '6', null])
   })
 
   it('shows a slot example picture full screen', async () => {

@@ -3,7 +3,10 @@ import type { ScreenContext } from '@/common/context'
 import type { PickSource, PickedFile } from '@/common/ports/platform'
 import type { Answer } from '@/common/http/types'
 import { isOk, msgOf } from '@/common/http/types'
-import type { HandInSlotDef, HandInVariant, Loose } from '@/common/service/types/handin'
+import { HAND_TYPE, type HandInSlotDef, type HandInVariant, type Loose } from '@/common/service/types/handin'
+import { DELAY } from '@/common/screen/delays'
+import { accepted } from '@/common/screen/refusal'
+import { runChecked } from '@/common/screen/checks'
 import { createUploadLists, type OpenPicture, type UploadSlotName } from '@/common/helpers/use-upload-lists'
 import { createUploadGate } from '@/common/helpers/upload-gate'
 import { previewImages } from '@/common/helpers/media'
@@ -55,6 +58,9 @@ export interface HandInSlotView {
 /** 'waiting': a submit waits for pictures still uploading; the form sends once they are there. */
 export type HandInPhase = 'idle' | 'loading' | 'waiting' | 'sending'
 
+/** The form's layout: a project's hand type, or none (title and button only). */
+export type HandInLayout = (typeof HAND_TYPE)[keyof typeof HAND_TYPE] | 0
+
 export interface HandInFormOptions {
   variant: HandInVariant
   /** Called once the service has answered a hand-in. */
@@ -71,8 +77,8 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     project_id: '' as Loose,
     sign_id: '' as Loose,
     uid: '' as Loose,
-    /** 1 texts, 2 texts and pictures, 0 anything else (title and button only). */
-    hand_type: 0,
+    /** HAND_TYPE.texts, HAND_TYPE.textsAndPictures, or 0 for anything else (title and button only). */
+    hand_type: 0 as HandInLayout,
     show_list: [] as HandInField[],
     show_img: [] as HandInSlotDef[],
     /** Uploaded addresses in the order their uploads finished, each with the slot it belongs to. */
@@ -82,11 +88,6 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     accepted: false,
     open: false,
     resultOpen: false,
-    phase: computed((): HandInPhase => {
-      if (opening.state.busy) return 'loading'
-      if (sending.state.busy) return 'sending'
-      return gate.state.waiting ? 'waiting' : 'idle'
-    }),
   })
 
   const uploads = createUploadLists(ctx, {
@@ -106,14 +107,33 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     return state.show_img[index]?.filed || `图片${index + 1}`
   })
 
-  let closeTimer: ReturnType<typeof setTimeout> | null = null
+  const view = reactive({
+    phase: computed((): HandInPhase => {
+      if (opening.state.busy) return 'loading'
+      if (sending.state.busy) return 'sending'
+      return gate.state.waiting ? 'waiting' : 'idle'
+    }),
+    /** The text fields, for both hand types. */
+    showTexts: computed(() => state.hand_type !== 0),
+    showPictures: computed(() => state.hand_type === HAND_TYPE.textsAndPictures),
+    textsHeading: computed(() => (state.hand_type === HAND_TYPE.texts ? '文本交单' : '文本交单：')),
+    slots: computed((): HandInSlotView[] =>
+      state.show_img.map((slot, index) => ({
+        name: index < SLOT_NAMES.length ? SLOT_NAMES[index] : null,
+        caption: slot.filed,
+        example: masterLink ? slot.img : imageUrl(ctx, slot.img),
+      })),
+    ),
+    notice: computed(() => gate.state.notice),
+  })
 
-  function handTypeOf(given: unknown): number {
-    return looseIs(given, 1) ? 1 : looseIs(given, 2) ? 2 : 0
+  function layoutOf(given: unknown): HandInLayout {
+    if (looseIs(given, HAND_TYPE.texts)) return HAND_TYPE.texts
+    return looseIs(given, HAND_TYPE.textsAndPictures) ? HAND_TYPE.textsAndPictures : 0
   }
 
   async function openFor(opened: HandInOpening): Promise<boolean> {
-    if (state.phase !== 'idle') return false
+    if (view.phase !== 'idle') return false
     state.sign_id = opened.signid
     state.project_id = opened.projectId
     state.uid = opened.uid ?? ''
@@ -122,15 +142,11 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
       const res: Answer = masterLink
         ? await ctx.services.new.alllinkshowPostProjectInfo({ project_id: state.project_id, uid: state.uid })
         : await ctx.services.index.showPostProjectInfo({ project_id: state.project_id })
-      if (!isOk(res)) {
-        const msg = msgOf(res)
-        if (msg) ctx.platform.toast.show(msg)
-        return
-      }
+      if (!accepted(ctx, res)) return
       const info = readHandInForm(res.data)
       state.show_list = info.field.map((f) => ({ label: f.value, text: '' }))
       state.show_img = info.img
-      state.hand_type = handTypeOf(opened.handType)
+      state.hand_type = layoutOf(opened.handType)
       state.open = true
       shown = true
     })
@@ -150,16 +166,8 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     state.resultOpen = false
   }
 
-  function slots(): HandInSlotView[] {
-    return state.show_img.map((slot, index) => ({
-      name: index < SLOT_NAMES.length ? SLOT_NAMES[index] : null,
-      caption: slot.filed,
-      example: masterLink ? slot.img : imageUrl(ctx, slot.img),
-    }))
-  }
-
   function showExample(index: number) {
-    const slot = slots()[index]
+    const slot = view.slots[index]
     if (slot && slot.example) previewImages(ctx, [slot.example])
   }
 
@@ -191,53 +199,58 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     return masterLink ? { uid: state.uid, ...common } : common
   }
 
-  async function submit() {
-    if (state.phase !== 'idle') return
-    if (state.show_list.some((f) => f.text === '')) {
-      ctx.platform.toast.show(TEXT_MISSING)
-      return
-    }
-    // Every slot received counts, also on a texts-only form where no slot is shown.
-    if (state.img.length !== state.show_img.length) {
-      // Pictures still on their way that would complete the form: wait for them, then check again.
-      const coming = gate.onTheWay()
-      if (coming > 0 && state.img.length + coming === state.show_img.length) {
-        if (!(await gate.waitForPictures()) || !state.open) return
-        return submit()
-      }
-      ctx.platform.toast.show(PICTURES_MISSING)
-      return
-    }
-    // A transport failure filed nothing: the guard lets go and the form stays for another try.
-    await sending.run(async () => {
-      const res: Answer = masterLink
-        ? await ctx.services.new.allinkpostProjectInfo(fieldsToSend())
-        : await ctx.services.index.postProjectInfo(fieldsToSend())
-      const ok = isOk(res)
-      clearPictures()
-      state.msg = msgOf(res)
-      state.accepted = ok
-      if (ok) {
-        // The 800 ms let the loading indicator go before the result popup comes up; the button
-        // stays busy until then.
-        closeTimer = setTimeout(() => {
-          closeTimer = null
-          state.open = false
-          state.resultOpen = true
-          sending.release()
-        }, 800)
-      } else {
+  /** Pictures still on their way that would complete the form. */
+  function picturesWouldComplete(): boolean {
+    const coming = gate.onTheWay()
+    return coming > 0 && state.img.length + coming === state.show_img.length
+  }
+
+  /** Sends the hand-in; a transport failure throws, and the guard lets go for another try. */
+  async function send(): Promise<boolean> {
+    const res: Answer = masterLink
+      ? await ctx.services.new.allinkpostProjectInfo(fieldsToSend())
+      : await ctx.services.index.postProjectInfo(fieldsToSend())
+    const ok = isOk(res)
+    clearPictures()
+    state.msg = msgOf(res)
+    state.accepted = ok
+    if (ok) {
+      // The loading toast goes before the result popup comes up; the button stays busy until then.
+      ctx.later(DELAY.afterToast, () => {
         state.open = false
         state.resultOpen = true
-      }
-      options.onDone?.({ ok, msg: state.msg })
-      return ok
-    })
+        sending.release()
+      })
+    } else {
+      state.open = false
+      state.resultOpen = true
+    }
+    options.onDone?.({ ok, msg: state.msg })
+    return ok
+  }
+
+  async function submit(): Promise<void> {
+    if (view.phase !== 'idle') return
+    const textMissing = state.show_list.some((f) => f.text === '')
+    // Every slot received counts, also on a texts-only form where no slot is shown.
+    const picturesMissing = state.img.length !== state.show_img.length
+    if (!textMissing && picturesMissing && picturesWouldComplete()) {
+      // Wait for them, then check again.
+      if (!(await gate.waitForPictures()) || !state.open) return
+      return submit()
+    }
+    await runChecked(
+      ctx,
+      sending,
+      [
+        [textMissing, TEXT_MISSING],
+        [picturesMissing, PICTURES_MISSING],
+      ],
+      send,
+    )
   }
 
   function dispose() {
-    if (closeTimer) clearTimeout(closeTimer)
-    closeTimer = null
     gate.cancel()
     uploads.dispose()
     opening.dispose()
@@ -246,13 +259,12 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
 
   return {
     state,
+    view,
     lists: uploads.lists,
-    slots,
     openFor,
     close,
     closeResult,
     showExample,
-    notice: () => gate.state.notice,
     afterRead,
     deletePic,
     retryPic,

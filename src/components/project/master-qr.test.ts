@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/common/fake-context'
-import { createMasterQr, MASTER_QR_OPEN_DELAY_MS } from './master-qr'
+import { DELAY } from '@/common/screen/delays'
+import { createMasterQr } from './master-qr'
 
 const IMG = 'http://127.0.0.1:8788/uploads/qr/all-3.png'
 
@@ -18,11 +19,21 @@ describe('master-link QR popup', () => {
     const qr = createMasterQr(ctx)
     await qr.request()
     expect(qr.state.img).toBe(IMG)
-    await vi.advanceTimersByTimeAsync(MASTER_QR_OPEN_DELAY_MS - 1)
+    await vi.advanceTimersByTimeAsync(DELAY.qrPopup - 1)
     expect(qr.state.show).toBe(false)
     await vi.advanceTimersByTimeAsync(1)
     expect(qr.state.show).toBe(true)
-    expect(MASTER_QR_OPEN_DELAY_MS).toBe(500)
+    expect(DELAY.qrPopup).toBe(500)
+  })
+
+  it('a screen closed before the popup opened leaves it closed', async () => {
+    const ctx = createFakeContext()
+    ctx.fake.services.respond('index', 'createAllqrcode', { code: 1, data: { img: IMG } })
+    const qr = createMasterQr(ctx)
+    await qr.request()
+    ctx.fake.close()
+    await vi.advanceTimersByTimeAsync(DELAY.qrPopup)
+    expect(qr.state.show).toBe(false)
   })
 
   it.each([
@@ -51,11 +62,11 @@ describe('master-link QR popup', () => {
     const qr = createMasterQr(ctx)
     void qr.request()
     await vi.advanceTimersByTimeAsync(ctx.config.timeoutMs - 1)
-    expect(qr.state.requesting).toBe(true)
+    expect(qr.view.requesting).toBe(true)
     void qr.request()
     expect(ctx.fake.services.callsOf('index', 'createAllqrcode')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(qr.state.requesting).toBe(false)
+    expect(qr.view.requesting).toBe(false)
     void qr.request()
     expect(ctx.fake.services.callsOf('index', 'createAllqrcode')).toHaveLength(2)
   })
@@ -66,7 +77,7 @@ describe('master-link QR popup', () => {
     ctx.fake.platform.downloadResult = { status: 200, path: 'blob:qr' }
     const qr = createMasterQr(ctx)
     await qr.request()
-    await vi.advanceTimersByTimeAsync(MASTER_QR_OPEN_DELAY_MS)
+    await vi.advanceTimersByTimeAsync(DELAY.qrPopup)
     await qr.download()
     expect(ctx.fake.platform.successToasts).toEqual(['已保存到相册'])
   })

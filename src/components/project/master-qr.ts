@@ -1,13 +1,12 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
+import type { Cancel } from '@/common/screen/later'
+import { DELAY } from '@/common/screen/delays'
 import { isOk } from '@/common/http/types'
 import { downloadLink } from '@/common/helpers/media'
 import { shareLinkOrImage } from '@/common/helpers/share'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { asRecord, asText } from '@/common/service/read'
-
-/** The popup opens this long after the answer, once the QR image has had time to load. */
-export const MASTER_QR_OPEN_DELAY_MS = 500
 
 /** The master-link QR popup: one QR image under which all of the promoter's projects are worked. */
 export function createMasterQr(ctx: ScreenContext) {
@@ -15,11 +14,12 @@ export function createMasterQr(ctx: ScreenContext) {
   const state = reactive({
     show: false,
     img: '',
-    requesting: computed(() => guard.state.busy),
     saving: false,
     sharing: false,
   })
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const view = reactive({ requesting: computed(() => guard.state.busy) })
+  // A second answer before the popup opened restarts the wait.
+  let cancelOpen: Cancel = () => {}
 
   /** The floating button / home tile: asks for the image, then opens the popup. */
   function request(): Promise<void> {
@@ -30,10 +30,10 @@ export function createMasterQr(ctx: ScreenContext) {
       const img = asText(asRecord(res.data)?.img)
       if (!img) return
       state.img = img
-      clearTimeout(timer)
-      timer = setTimeout(() => {
+      cancelOpen()
+      cancelOpen = ctx.later(DELAY.qrPopup, () => {
         state.show = true
-      }, MASTER_QR_OPEN_DELAY_MS)
+      })
     })
   }
 
@@ -64,11 +64,10 @@ export function createMasterQr(ctx: ScreenContext) {
   }
 
   function dispose(): void {
-    clearTimeout(timer)
     guard.dispose()
   }
 
-  return { state, request, setShow, download, share, dispose }
+  return { state, view, request, setShow, download, share, dispose }
 }
 
 export type MasterQrModel = ReturnType<typeof createMasterQr>

@@ -200,7 +200,7 @@ describe('order records, signed in', () => {
     await m.openDetail(m.list.list[0])
     expect(ctx.fake.services.callsOf('index', 'sumbitInfo')).toEqual([{ sumbit_id: 11 }])
     expect(m.state.detailOpen).toBe(true)
-    expect(m.showReason()).toBe(reason)
+    expect(m.view.showReason).toBe(reason)
     expect(m.state.detail?.images).toHaveLength(images)
   })
 

@@ -1,8 +1,14 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { Answer, Fields } from '@/common/http/types'
 import { isOk } from '@/common/http/types'
-import type { HandInDetail, HandInRecord, HandInVariant, Loose } from '@/common/service/types/handin'
+import {
+  HAND_IN_CHECK,
+  type HandInDetail,
+  type HandInRecord,
+  type HandInVariant,
+  type Loose,
+} from '@/common/service/types/handin'
 import { createPagedList } from '@/common/helpers/use-paged-list'
 import { createDateFilter } from '@/common/helpers/date-filter'
 import { previewImages } from '@/common/helpers/media'
@@ -11,28 +17,31 @@ import { looseIs } from '@/common/service/read'
 import { readCodeInfo, readHandInDetail, readHandInRecords } from '@/common/service/readers/handin'
 import { readProjectInfo } from '@/common/service/readers/project'
 
+/** The `status` of the list request for every review state. */
+export const ALL_RECORDS = -1
+
 /** The review-state tabs and the `status` each sends. */
 export const RECORD_TABS = [
-  { text: '全部', value: -1 },
-  { text: '待审核', value: 0 },
-  { text: '已通过', value: 1 },
-  { text: '不通过', value: 2 },
+  { text: '全部', value: ALL_RECORDS },
+  { text: '待审核', value: HAND_IN_CHECK.pending },
+  { text: '已通过', value: HAND_IN_CHECK.passed },
+  { text: '不通过', value: HAND_IN_CHECK.refused },
 ] as const
 
 export type BadgeTone = 'blue' | 'grey' | 'red'
 
 /** Blue for pending, grey for passed, red otherwise. */
 export function badgeTone(checkStatus: unknown): BadgeTone {
-  return looseIs(checkStatus, 0) ? 'blue' : looseIs(checkStatus, 1) ? 'grey' : 'red'
+  if (looseIs(checkStatus, HAND_IN_CHECK.pending)) return 'blue'
+  return looseIs(checkStatus, HAND_IN_CHECK.passed) ? 'grey' : 'red'
 }
 
 // Used only when the service sends no wording, so a badge never shows a bare number.
-const FALLBACK_WORDS = ['待审核', '已通过', '不通过']
+const FALLBACK_WORDS = RECORD_TABS.filter((tab) => tab.value !== ALL_RECORDS)
 
 export function badgeText(record: HandInRecord): string {
   if (record.status_text) return record.status_text
-  const state = [0, 1, 2].find((n) => looseIs(record.check_status, n))
-  return state === undefined ? '' : FALLBACK_WORDS[state]
+  return FALLBACK_WORDS.find((tab) => looseIs(record.check_status, tab.value))?.text ?? ''
 }
 
 /**
@@ -48,7 +57,7 @@ export function createOrderRecords(ctx: ScreenContext, variant: HandInVariant) {
     name: undefined as string | undefined,
     /** What the search field shows. */
     searchText: '',
-    current: -1 as number,
+    current: ALL_RECORDS as number,
     project_title: '',
     detail: null as HandInDetail | null,
     detailOpen: false,
@@ -186,11 +195,15 @@ export function createOrderRecords(ctx: ScreenContext, variant: HandInVariant) {
     if (urls.length > 0) previewImages(ctx, urls, index)
   }
 
-  const showReason = () => state.detail !== null && looseIs(state.detail.status, 2)
+  const view = reactive({
+    /** "不通过原因：" of the detail popup, for a refused hand-in only. */
+    showReason: computed(() => state.detail !== null && looseIs(state.detail.status, HAND_IN_CHECK.refused)),
+  })
   const logoOf = (record: HandInRecord) => imageUrl(ctx, record.project.logo_image)
 
   return {
     state,
+    view,
     list: paged.state,
     dates: dates.state,
     onLoad,
@@ -210,7 +223,6 @@ export function createOrderRecords(ctx: ScreenContext, variant: HandInVariant) {
     openDetail,
     closeDetail,
     previewDetail,
-    showReason,
     logoOf,
   }
 }

@@ -2,14 +2,25 @@ import { computed, reactive } from 'vue'
 import type { PickSource } from '@/common/ports/platform'
 import type { ScreenContext } from '@/common/context'
 import type { ProjectNotice, ProjectRecord } from '@/common/service/types/project'
-import { isOk, msgOf } from '@/common/http/types'
+import { isOk } from '@/common/http/types'
 import { buildRoute } from '@/common/screen/route'
+import { createLatest } from '@/common/screen/latest'
+import { showRefusal } from '@/common/screen/refusal'
 import { imageUrl } from '@/common/session'
 import { looseIs } from '@/common/service/read'
 import { readProjectInfo } from '@/common/service/readers/project'
 
 /** The service's answer code for a paused project (a text). */
 const PAUSED_CODE = '201'
+
+/** The two tabs of a project detail screen; `id=2` in the address opens the codes tab. */
+export const DETAIL_TAB = { project: 1, codes: 2 } as const
+export type DetailTab = (typeof DETAIL_TAB)[keyof typeof DETAIL_TAB]
+
+/** The tab a tap names: the codes tab for 2 (or "2"), the project's otherwise. */
+export function detailTabOf(name: unknown): DetailTab {
+  return Number(name) === DETAIL_TAB.codes ? DETAIL_TAB.codes : DETAIL_TAB.project
+}
 
 /**
  * The project part of the project detail screens: the project record and its notices, reloaded on
@@ -26,15 +37,17 @@ export function createProjectInfo(ctx: ScreenContext) {
     adText: '',
     pausedShow: false,
   })
-  let run = 0
+  const latest = createLatest()
 
-  const logo = computed(() => imageUrl(ctx, state.project_info?.logo_image ?? ''))
+  const view = reactive({
+    logo: computed(() => imageUrl(ctx, state.project_info?.logo_image ?? '')),
+  })
 
   async function load(): Promise<void> {
-    const mine = ++run
+    const current = latest.begin()
     try {
       const res = await ctx.services.car.projectInfo({ project_id: state.project_id })
-      if (mine !== run) return
+      if (!current()) return
       if (isOk(res)) {
         const data = readProjectInfo(res.data)
         const project = data.project
@@ -52,8 +65,7 @@ export function createProjectInfo(ctx: ScreenContext) {
         state.pausedShow = true
         return
       }
-      const msg = msgOf(res)
-      if (msg) ctx.platform.toast.show(msg)
+      showRefusal(ctx, res)
     } catch {
       // The screen stays as it was.
     }
@@ -85,7 +97,7 @@ export function createProjectInfo(ctx: ScreenContext) {
     state.pausedShow = show
   }
 
-  return { state, logo, load, openNotice, adNever, adOk, pausedLeave, setPausedShow }
+  return { state, view, load, openNotice, adNever, adOk, pausedLeave, setPausedShow }
 }
 
 export type ProjectInfoModel = ReturnType<typeof createProjectInfo>

@@ -12,6 +12,19 @@ export type Loose = LooseNumber
 /** The form's two variants: the signed-in project detail and the master link (no token, `uid`). */
 export type HandInVariant = 'signed-in' | 'master-link'
 
+/** A project's `hand_type` by name: what the hand-in form asks for. */
+export const HAND_TYPE = {
+  texts: 1,
+  textsAndPictures: 2,
+} as const
+
+/** The review states of a hand-in (`check_status`, and `status` of its detail); may come as text. */
+export const HAND_IN_CHECK = {
+  pending: 0,
+  passed: 1,
+  refused: 2,
+} as const
+
 /** One text field of the hand-in form description (`field`): `value` is its label. */
 export interface HandInFieldDef {
   value: string

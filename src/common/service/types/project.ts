@@ -11,6 +11,15 @@ export type { LooseNumber }
 /** Sign-up state: 1 pending review, 2 approved, 3 rejected, 4 paused. */
 export type SignUpStatus = 1 | 2 | 3 | 4
 
+/** The sign-up states by name; `status` may come as text, so compare with `looseIs`. */
+export const SIGN_UP_STATUS = {
+  pending: 1,
+  approved: 2,
+  /** Rejected: the promoter may correct and send the sign-up again. */
+  rejected: 3,
+  paused: 4,
+} as const satisfies Record<string, SignUpStatus>
+
 /** A notice line of a project card in the hall. */
 export interface ProjectNoticeRef {
   notice_id: LooseNumber

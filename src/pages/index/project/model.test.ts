@@ -1,12 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import { TimeoutError } from '@/common/http'
 import { createProjectHall } from './model'
-
-/** Lets pending answers of the fake services arrive. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const project = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -269,9 +264,9 @@ describe('project hall: review notice popup', () => {
     const { ctx, m } = await openHall({ list: { popnum: 1, pop: reviewPop(null) } })
     void m.markRead() // readAll has no responder: it never answers
     await settle()
-    expect(m.state.reading).toBe(true)
+    expect(m.view.reading).toBe(true)
     await vi.advanceTimersByTimeAsync(60_000)
-    expect(m.state.reading).toBe(false)
+    expect(m.view.reading).toBe(false)
     void m.markRead()
     await settle()
     expect(ctx.fake.services.callsOf('index', 'readAll')).toHaveLength(2)

@@ -1,9 +1,15 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { UserInfo } from '@/common/service/types/user'
-import type { HallProject, ProjectNoticeRef, ReviewNotice } from '@/common/service/types/project'
+import {
+  SIGN_UP_STATUS,
+  type HallProject,
+  type ProjectNoticeRef,
+  type ReviewNotice,
+} from '@/common/service/types/project'
 import { isOk } from '@/common/http/types'
 import { buildRoute } from '@/common/screen/route'
+import { createLatest } from '@/common/screen/latest'
 import { imageUrl, isPlainPromoter, noticeLogoUrl, refreshReportsTab } from '@/common/session'
 import { createMasterQr } from '@/components/project/master-qr'
 import { titleBarOpaque } from '@/components/project/title-bar'
@@ -39,11 +45,10 @@ export function createProjectHall(ctx: ScreenContext) {
     show_noticeone: '' as string,
     pop: null as ReviewNotice | null,
     popShow: false,
-    reading: computed(() => readGuard.state.busy),
     opaque: false,
   })
   const masterQr = createMasterQr(ctx)
-  let listRun = 0
+  const lists = createLatest()
   // Set by the request at creation, so that the first show does not ask a second time.
   let userJustAsked = false
 
@@ -74,8 +79,9 @@ export function createProjectHall(ctx: ScreenContext) {
       { label: '报名状态：', value: sign.status_text },
       { label: '报名信息：', value: `${sign.signname} ${sign.signphone}` },
     ]
-    if (looseIs(sign.status, 3)) lines.push({ label: '驳回原因：', value: sign.audit_result_text })
-    if (looseIs(sign.status, 4)) lines.push({ label: '暂停原因：', value: sign.pause_result })
+    if (looseIs(sign.status, SIGN_UP_STATUS.rejected))
+      lines.push({ label: '驳回原因：', value: sign.audit_result_text })
+    if (looseIs(sign.status, SIGN_UP_STATUS.paused)) lines.push({ label: '暂停原因：', value: sign.pause_result })
     return lines
   })
 
@@ -88,10 +94,10 @@ export function createProjectHall(ctx: ScreenContext) {
   }
 
   async function loadList(): Promise<void> {
-    const run = ++listRun
+    const current = lists.begin()
     try {
       const res = await ctx.services.index.myProjectList()
-      if (run !== listRun || !isOk(res)) return
+      if (!current() || !isOk(res)) return
       const data = readMyProjectList(res.data)
       state.arr = data.projectList
       state.listLoaded = true
@@ -177,7 +183,7 @@ export function createProjectHall(ctx: ScreenContext) {
     await loadList()
   }
 
-  const view = reactive({ cards, reviewLines, reviewLogo })
+  const view = reactive({ cards, reviewLines, reviewLogo, reading: computed(() => readGuard.state.busy) })
 
   return {
     state,

@@ -177,6 +177,27 @@ describe('the master-link screen', () => {
   })
 })
 
+describe('closing the screen', () => {
+  it('drops the refresh still waiting and the answers still on their way, without a message', async () => {
+    const { ctx, m } = setup()
+    ctx.fake.services.respond('new', 'codeinfo', INFO)
+    ctx.fake.services.respondOnce('new', 'projectalllink', BOARD)
+    await m.onLoad(ctx.fake.query)
+    m.refresh()
+    ctx.fake.close(m)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ctx.fake.services.callsOf('new', 'projectalllink')).toHaveLength(1)
+
+    const late = setup()
+    late.ctx.fake.services.respond('new', 'codeinfo', INFO)
+    late.ctx.fake.services.reject('new', 'projectalllink', new Error('offline'))
+    const loading = late.m.onLoad(late.ctx.fake.query)
+    late.ctx.fake.close(late.m)
+    await loading
+    expect(late.ctx.fake.platform.toasts).toEqual([])
+  })
+})
+
 describe('codes and hand-ins', () => {
   async function loaded() {
     const s = setup()

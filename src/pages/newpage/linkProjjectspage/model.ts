@@ -4,8 +4,10 @@ import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { ProjectRecord } from '@/common/service/types/project'
 import type { MasterLinkProject, MasterLinkSignUp } from '@/common/service/types/masterlink'
 import type { Loose } from '@/common/service/types/handin'
-import { isOk, msgOf } from '@/common/http/types'
+import { isOk } from '@/common/http/types'
 import { buildRoute } from '@/common/screen/route'
+import type { Cancel } from '@/common/screen/later'
+import { accepted, showRefusal } from '@/common/screen/refusal'
 import { imageUrl } from '@/common/session/images'
 import { asText } from '@/common/service/read'
 import { readCodeInfo } from '@/common/service/readers/handin'
@@ -38,6 +40,16 @@ export interface PassCardView extends ProjectCardView {
   handIn: boolean
 }
 
+export interface ApplyCardView extends ProjectCardView {
+  project: MasterLinkProject
+}
+
+export interface ApplyListView {
+  kind: 'nopass' | 'wei'
+  cards: ApplyCardView[]
+  action: string
+}
+
 /** 'invalid': the address carries no usable invitation code. */
 export type BoardPhase = 'loading' | 'ready' | 'invalid'
 
@@ -65,8 +77,9 @@ export function createLinkProjects(ctx: ScreenContext) {
   let listRun = 0
   // The newest run whose answer was taken; older answers after it are dropped.
   let answeredRun = 0
-  let loadingLimit: ReturnType<typeof setTimeout> | undefined
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  // Each load restarts the limit, and a second tap on the refresh icon restarts its wait.
+  let cancelLoadingLimit: Cancel = () => {}
+  let cancelRefresh: Cancel = () => {}
   // The promoter's id is asked for first; taps that need it wait for that answer.
   let promoter: Promise<void> = Promise.resolve()
 
@@ -76,6 +89,13 @@ export function createLinkProjects(ctx: ScreenContext) {
     title: p.title,
     tags: p.label,
   })
+
+  const noPassCards = computed((): ApplyCardView[] =>
+    state.nopasslist.map((p, i) => ({ ...card(p, `nopass-${i}`), project: p })),
+  )
+  const weiCards = computed((): ApplyCardView[] =>
+    state.weilist.map((p, i) => ({ ...card(p, `wei-${i}`), project: p })),
+  )
 
   const view = reactive({
     title: computed(() => `${state.nickname}项目`),
@@ -87,8 +107,13 @@ export function createLinkProjects(ctx: ScreenContext) {
         handIn: asText(entry.myproject.is_handcheck) === '1',
       })),
     ),
-    noPassCards: computed(() => state.nopasslist.map((p, i) => ({ ...card(p, `nopass-${i}`), project: p }))),
-    weiCards: computed(() => state.weilist.map((p, i) => ({ ...card(p, `wei-${i}`), project: p }))),
+    noPassCards,
+    weiCards,
+    /** The two lists whose cards lead to the sign-up form; only their button differs. */
+    applyLists: computed((): ApplyListView[] => [
+      { kind: 'nopass', cards: noPassCards.value, action: ' 前往申请 ' },
+      { kind: 'wei', cards: weiCards.value, action: ' 申请展业 ' },
+    ]),
     empty: computed(
       () => state.phase !== 'loading' && state.passlist.length + state.nopasslist.length + state.weilist.length === 0,
     ),
@@ -109,10 +134,10 @@ export function createLinkProjects(ctx: ScreenContext) {
   async function loadLists(): Promise<void> {
     const run = ++listRun
     // A board that no answer reaches within the request limit shows itself empty, with its refresh.
-    clearTimeout(loadingLimit)
-    loadingLimit = setTimeout(() => {
+    cancelLoadingLimit()
+    cancelLoadingLimit = ctx.later(ctx.config.timeoutMs, () => {
       if (state.phase === 'loading') state.phase = 'ready'
-    }, ctx.config.timeoutMs)
+    })
     try {
       const res = await ctx.services.new.projectalllink({ mdu: state.invite_code })
       // An older answer counts while no newer one has come: the newer request may never complete
@@ -126,8 +151,7 @@ export function createLinkProjects(ctx: ScreenContext) {
         state.weilist = data.weilist
         state.alllinkgonggao = data.alllinkgonggao
       } else {
-        const msg = msgOf(res)
-        if (msg) ctx.platform.toast.show(msg)
+        showRefusal(ctx, res)
       }
     } catch {
       if (run === listRun) ctx.platform.toast.show(LIST_FAILED)
@@ -150,11 +174,8 @@ export function createLinkProjects(ctx: ScreenContext) {
   function refresh(): void {
     if (state.phase === 'invalid') return
     ctx.platform.toast.show(REFRESHING)
-    clearTimeout(refreshTimer)
-    refreshTimer = setTimeout(() => {
-      refreshTimer = undefined
-      void loadLists()
-    }, REFRESH_DELAY_MS)
+    cancelRefresh()
+    cancelRefresh = ctx.later(REFRESH_DELAY_MS, () => loadLists())
   }
 
   /**
@@ -167,11 +188,7 @@ export function createLinkProjects(ctx: ScreenContext) {
     try {
       await promoter
       const res = await ctx.services.car.allprojectInfo({ project_id: entry.project_id, uid: state.user_id })
-      if (!isOk(res)) {
-        const msg = msgOf(res)
-        if (msg) ctx.platform.toast.show(msg)
-        return { ok: false, project: null }
-      }
+      if (!accepted(ctx, res)) return { ok: false, project: null }
       const project = readProjectInfo(res.data).project
       state.project_info = project
       return { ok: true, project }
@@ -230,10 +247,8 @@ export function createLinkProjects(ctx: ScreenContext) {
     ctx.nav.back()
   }
 
+  /** Answers still on their way after the screen has closed change nothing and say nothing. */
   function onUnload(): void {
-    clearTimeout(refreshTimer)
-    refreshTimer = undefined
-    clearTimeout(loadingLimit)
     listRun += 1
     answeredRun = Number.POSITIVE_INFINITY
   }

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import { createProjectDetail } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const projectRecord = (extra: Record<string, unknown> = {}) => ({
   logo_image: '/uploads/seed/logo-1.svg',
@@ -108,7 +104,7 @@ describe('project detail: loading', () => {
     expect(m.info.state.project_info?.tutorial).toBeNull()
     expect(m.info.state.notice_arr).toEqual([{ notice_id: 4, title: '新规' }])
     expect(m.view.cards.map((c) => c.signup.id)).toEqual([8, 9])
-    expect(m.info.logo.value).toBe(ctx.config.imgurl + '/uploads/seed/logo-1.svg')
+    expect(m.info.view.logo).toBe(ctx.config.imgurl + '/uploads/seed/logo-1.svg')
   })
 
   it.each`

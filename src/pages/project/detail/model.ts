@@ -7,17 +7,16 @@ import { buildRoute } from '@/common/screen/route'
 import { loadUser, seesTeamMoney } from '@/common/session'
 import { openAddress } from '@/common/helpers/media'
 import { createCodePopup } from '@/components/project/code-popup'
-import { createProjectInfo } from '@/components/project/project-info'
+import { createProjectInfo, DETAIL_TAB, detailTabOf, type DetailTab } from '@/components/project/project-info'
 import { readSignUps } from '@/common/service/readers/project'
 import { titleBarOpaque } from '@/components/project/title-bar'
+import { createLatest } from '@/common/screen/latest'
 import { signUpCard, type SignUpCard } from './signup-card'
-
-export type DetailTab = 1 | 2
 
 /** The project detail: the project's texts and notices, and the promoter's sign-ups with their codes. */
 export function createProjectDetail(ctx: ScreenContext) {
   const state = reactive({
-    current: 1 as DetailTab,
+    current: DETAIL_TAB.project as DetailTab,
     userinfo: null as UserInfo | null,
     promotion_list: [] as SignUp[],
     handInShow: false,
@@ -26,7 +25,7 @@ export function createProjectDetail(ctx: ScreenContext) {
   })
   const info = createProjectInfo(ctx)
   const codePopup = createCodePopup(ctx)
-  let signUpRun = 0
+  const signUps = createLatest()
 
   const showSettlementRecords = computed(() => seesTeamMoney(state.userinfo))
   const cards = computed<SignUpCard[]>(() =>
@@ -40,10 +39,10 @@ export function createProjectDetail(ctx: ScreenContext) {
   }
 
   async function loadSignUps(): Promise<void> {
-    const run = ++signUpRun
+    const current = signUps.begin()
     try {
       const res = await ctx.services.index.signUpList({ project_id: info.state.project_id })
-      if (run !== signUpRun || !isOk(res)) return
+      if (!current() || !isOk(res)) return
       state.promotion_list = readSignUps(res.data)
     } catch {
       // The codes tab keeps its previous list.
@@ -52,7 +51,7 @@ export function createProjectDetail(ctx: ScreenContext) {
 
   function onLoad(query: RouteQuery): void {
     info.state.project_id = query.project_id ?? ''
-    if (query.id === '2') state.current = 2
+    if (query.id === String(DETAIL_TAB.codes)) state.current = DETAIL_TAB.codes
     void loadUserOnce()
   }
 
@@ -66,13 +65,13 @@ export function createProjectDetail(ctx: ScreenContext) {
 
   /** Tapping a tab; the codes tab asks for the sign-ups again. */
   function selectTab(tab: number | string): void {
-    state.current = Number(tab) === 2 ? 2 : 1
-    if (state.current === 2) void loadSignUps()
+    state.current = detailTabOf(tab)
+    if (state.current === DETAIL_TAB.codes) void loadSignUps()
   }
 
   /** " 开码记录 " in the bottom bar. */
   function showCodes(): void {
-    selectTab(2)
+    selectTab(DETAIL_TAB.codes)
   }
 
   function back(): void {

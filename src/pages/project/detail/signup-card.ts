@@ -1,7 +1,8 @@
-import type { ProjectRecord, SignUp } from '@/common/service/types/project'
+import { SIGN_UP_STATUS, type ProjectRecord, type SignUp, type SignUpStatus } from '@/common/service/types/project'
 import type { UserInfo } from '@/common/service/types/user'
 import { looseIs } from '@/common/service/read'
 import { seesTeamMoney } from '@/common/session'
+import { signUpState } from '@/components/project/signup-state'
 
 export type StatusTone = 'green' | 'orange' | 'red'
 
@@ -29,11 +30,11 @@ export interface SignUpCard {
 }
 
 // Used only when the service sends no wording of its own, so a card never shows a bare number.
-const FALLBACK_WORDS: Record<number, string> = { 1: '待审核', 2: '已通过', 3: '已驳回', 4: '已暂停' }
-
-function stateOf(signup: SignUp): number {
-  for (const n of [1, 2, 3, 4]) if (looseIs(signup.status, n)) return n
-  return 0
+const FALLBACK_WORDS: Record<SignUpStatus, string> = {
+  [SIGN_UP_STATUS.pending]: '待审核',
+  [SIGN_UP_STATUS.approved]: '已通过',
+  [SIGN_UP_STATUS.rejected]: '已驳回',
+  [SIGN_UP_STATUS.paused]: '已暂停',
 }
 
 /**
@@ -45,21 +46,24 @@ export function signUpCard(
   user: Pick<UserInfo, 'group_id'> | null,
   project: ProjectRecord | null,
 ): SignUpCard {
-  const state = stateOf(signup)
-  const approved = state === 2
+  const state = signUpState(signup.status)
+  const approved = state === SIGN_UP_STATUS.approved
+  const pending = state === SIGN_UP_STATUS.pending
+  const rejected = state === SIGN_UP_STATUS.rejected
+  const paused = state === SIGN_UP_STATUS.paused
   const code = signup.promotioncode
   return {
     signup,
     worker: `${signup.signname} ${signup.signphone}`,
     bindtime: code ? signup.bindtime : null,
     codeButton: approved,
-    buttonRow: approved || state === 4,
+    buttonRow: approved || paused,
     liveQuery: approved && code !== null && code.bind_link.trim() !== '',
     settlement: seesTeamMoney(user),
-    editButton: state === 1 ? '报备资料' : state === 3 ? '修改资料' : null,
-    statusText: signup.status_text || FALLBACK_WORDS[state] || '',
-    tone: approved ? 'green' : state === 1 ? 'orange' : 'red',
-    reason: state === 3 ? signup.audit_result : state === 4 ? signup.pause_result : null,
+    editButton: pending ? '报备资料' : rejected ? '修改资料' : null,
+    statusText: signup.status_text || (state === null ? '' : FALLBACK_WORDS[state]),
+    tone: approved ? 'green' : pending ? 'orange' : 'red',
+    reason: rejected ? signup.audit_result : paused ? signup.pause_result : null,
     handIn: approved && project !== null && looseIs(project.is_handcheck, 1),
   }
 }

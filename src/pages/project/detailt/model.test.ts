@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import { createSupervisorDetail } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const approved = {
   id: 8,

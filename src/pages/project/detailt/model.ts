@@ -7,16 +7,15 @@ import { buildRoute } from '@/common/screen/route'
 import { hasNoSuperior, loadUser } from '@/common/session'
 import { openAddress } from '@/common/helpers/media'
 import { createCodePopup } from '@/components/project/code-popup'
-import { createProjectInfo } from '@/components/project/project-info'
+import { createProjectInfo, DETAIL_TAB, detailTabOf, type DetailTab } from '@/components/project/project-info'
 import { readSignUps } from '@/common/service/readers/project'
-import { supervisorCard, type SupervisorButton, type SupervisorCard } from '@/components/project/supervisor-card'
-
-export type DetailTab = 1 | 2
+import { createLatest } from '@/common/screen/latest'
+import { supervisorCard, type SupervisorButton, type SupervisorCard } from './supervisor-card'
 
 /** A superior's view of one subordinate's sign-ups for one project; nothing to apply for or hand in. */
 export function createSupervisorDetail(ctx: ScreenContext) {
   const state = reactive({
-    current: 1 as DetailTab,
+    current: DETAIL_TAB.project as DetailTab,
     subid: '',
     userinfo: null as UserInfo | null,
     promotion_list: [] as SignUp[],
@@ -24,7 +23,7 @@ export function createSupervisorDetail(ctx: ScreenContext) {
   const info = createProjectInfo(ctx)
   // The QR image of this screen is named under the image base.
   const codePopup = createCodePopup(ctx, { imageBase: ctx.config.imgurl })
-  let signUpRun = 0
+  const signUps = createLatest()
 
   const cards = computed<SupervisorCard[]>(() => {
     const topAgent = hasNoSuperior(state.userinfo)
@@ -32,12 +31,12 @@ export function createSupervisorDetail(ctx: ScreenContext) {
   })
 
   async function loadSignUps(): Promise<void> {
-    const run = ++signUpRun
+    const current = signUps.begin()
     const fields: Record<string, unknown> = { project_id: info.state.project_id }
     if (state.subid !== '') fields.subid = state.subid
     try {
       const res = await ctx.services.index.signUpList(fields)
-      if (run !== signUpRun || !isOk(res)) return
+      if (!current() || !isOk(res)) return
       state.promotion_list = readSignUps(res.data)
     } catch {
       // The codes tab keeps its previous list.
@@ -52,7 +51,7 @@ export function createSupervisorDetail(ctx: ScreenContext) {
   function onLoad(query: RouteQuery): void {
     info.state.project_id = query.project_id ?? ''
     state.subid = query.subid ?? ''
-    if (query.id === '2') state.current = 2
+    if (query.id === String(DETAIL_TAB.codes)) state.current = DETAIL_TAB.codes
     void loadUserOnce()
   }
 
@@ -62,8 +61,8 @@ export function createSupervisorDetail(ctx: ScreenContext) {
   }
 
   function selectTab(tab: number | string): void {
-    state.current = Number(tab) === 2 ? 2 : 1
-    if (state.current === 2) void loadSignUps()
+    state.current = detailTabOf(tab)
+    if (state.current === DETAIL_TAB.codes) void loadSignUps()
   }
 
   function showCode(s: SignUp): void {

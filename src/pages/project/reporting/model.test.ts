@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadRegionData } from '@/components/project/region'
+import { loadRegionData } from './region'
 import { createFakeContext } from '@/common/fake-context'
-import { createReporting } from './model'
+import { createSignUpForm } from './model'
 
 const FORM = {
   custom: { key1: '门店名称', key2: '' },
@@ -23,7 +23,7 @@ const STORED = {
 function apply(form: unknown = { code: 1, data: FORM }) {
   const ctx = createFakeContext({ route: 'pages/project/reporting', query: { type: '2', project_id: '4' } })
   ctx.fake.requests.respond('applyCodeForm', form)
-  const m = createReporting(ctx)
+  const m = createSignUpForm(ctx)
   return { ctx, m, load: () => m.onLoad(ctx.fake.query) }
 }
 
@@ -31,7 +31,7 @@ function edit(info: unknown = { ...FORM, signInfo: STORED }, code = 1) {
   const query = { type: '1', project_id: '4', sign_id: '12' }
   const ctx = createFakeContext({ route: 'pages/project/reporting', query })
   ctx.fake.services.respond('index', 'updateCode', { code, data: info })
-  const m = createReporting(ctx)
+  const m = createSignUpForm(ctx)
   return { ctx, m, load: () => m.onLoad(ctx.fake.query) }
 }
 
@@ -51,10 +51,10 @@ describe('sign-up form, apply mode', () => {
     await load()
     expect(ctx.fake.requests.calls).toEqual([{ name: 'applyCodeForm', args: ['4'] }])
     expect(ctx.fake.screen.title).toBe('申请推广码')
-    expect(m.buttonText()).toBe(' 申请推广码 ')
+    expect(m.view.buttonText).toBe(' 申请推广码 ')
     expect(m.state).toMatchObject({ key1: '门店名称', key2: '', is_area: 1, codeflowpath: FORM.codeflowpath })
-    expect(m.showSave()).toBe(true)
-    expect(m.asksRegion()).toBe(true)
+    expect(m.view.editable).toBe(true)
+    expect(m.view.asksRegion).toBe(true)
   })
 
   it.each([
@@ -64,8 +64,8 @@ describe('sign-up form, apply mode', () => {
     const { ctx, m, load } = apply(answer)
     await load()
     expect(m.state.key1).toBe('')
-    expect(m.asksRegion()).toBe(false)
-    expect(m.showSave()).toBe(true)
+    expect(m.view.asksRegion).toBe(false)
+    expect(m.view.editable).toBe(true)
     expect(ctx.fake.platform.toasts).toEqual([])
   })
 
@@ -96,11 +96,11 @@ describe('sign-up form, apply mode', () => {
     ctx.fake.services.respond('car', 'applyCode', { code: 1, msg: '提交成功' })
     await load()
     Object.assign(m.state, { name: '王五', phone: '13800000003', custom1: '一店' })
-    expect(m.pickerValue()).toBe('110101')
+    expect(m.view.pickerStart).toBe('110101')
     m.openRegion()
     m.chooseRegion(['110000', '110100', '110101'])
     expect(m.state).toMatchObject({ address: '110000-110100-110101', pickerOpen: false })
-    expect(m.addressText()).toBe('北京市 北京市 东城区')
+    expect(m.view.addressText).toBe('北京市 北京市 东城区')
     await m.save()
     expect(ctx.fake.services.callsOf('car', 'applyCode')).toEqual([
       {
@@ -137,7 +137,8 @@ describe('sign-up form, apply mode', () => {
     Object.assign(m.state, { name: 'a', phone: 'b' })
     await m.save()
     expect(ctx.fake.platform.toasts).toEqual(['您已申请过该项目'])
-    expect(m.state).toMatchObject({ name: 'a', phone: 'b', phase: 'idle' })
+    expect(m.state).toMatchObject({ name: 'a', phone: 'b' })
+    expect(m.view.phase).toBe('idle')
     await vi.advanceTimersByTimeAsync(2000)
     expect(ctx.fake.nav.calls).toEqual([])
   })
@@ -151,9 +152,9 @@ describe('sign-up form, apply mode', () => {
     void m.save()
     await vi.advanceTimersByTimeAsync(59999)
     expect(ctx.fake.services.callsOf('car', 'applyCode')).toHaveLength(1)
-    expect(m.state.phase).toBe('sending')
+    expect(m.view.phase).toBe('sending')
     await vi.advanceTimersByTimeAsync(1)
-    expect(m.state.phase).toBe('idle')
+    expect(m.view.phase).toBe('idle')
   })
 
   it.each([
@@ -176,7 +177,7 @@ describe('sign-up form, edit mode', () => {
     await load()
     expect(ctx.fake.services.callsOf('index', 'updateCode')).toEqual([{ sign_id: '12', project_id: '4' }])
     expect(ctx.fake.screen.title).toBe('报备资料')
-    expect(m.buttonText()).toBe(' 保存 ')
+    expect(m.view.buttonText).toBe(' 保存 ')
     expect(m.state).toMatchObject({
       status: 3,
       name: '李四',
@@ -185,9 +186,9 @@ describe('sign-up form, edit mode', () => {
       custom1: '南山店',
       custom2: '',
     })
-    expect(m.addressText()).toBe('广东省 深圳市 南山区')
+    expect(m.view.addressText).toBe('广东省 深圳市 南山区')
     // The stored district does not move the picker: it starts at 北京市 / 北京市 / 东城区.
-    expect(m.pickerValue()).toBe('110101')
+    expect(m.view.pickerStart).toBe('110101')
   })
 
   it.each([
@@ -195,10 +196,31 @@ describe('sign-up form, edit mode', () => {
     { status: 2, save: false },
     { status: '3', save: true },
     { status: 4, save: false },
-  ])('a sign-up in state $status shows the save button: $save', async ({ status, save }) => {
+  ])('a sign-up in state $status may be edited, with its save button: $save', async ({ status, save }) => {
     const { m, load } = edit({ ...FORM, signInfo: { ...STORED, status } })
     await load()
-    expect(m.showSave()).toBe(save)
+    expect(m.view.editable).toBe(save)
+  })
+
+  it('a sign-up that may not be changed opens no region picker; a rejected one does', async () => {
+    const approved = edit({ ...FORM, signInfo: { ...STORED, status: 2 } })
+    await approved.load()
+    approved.m.openRegion()
+    expect(approved.m.state.pickerOpen).toBe(false)
+    const rejected = edit()
+    await rejected.load()
+    rejected.m.openRegion()
+    expect(rejected.m.state.pickerOpen).toBe(true)
+  })
+
+  it('a screen closed between the saving and its replacement goes nowhere', async () => {
+    const { ctx, m, load } = edit()
+    ctx.fake.services.respond('index', 'updateCode_post', { code: 1, msg: '修改成功' })
+    await load()
+    await m.save()
+    ctx.fake.close()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(ctx.fake.nav.calls).toEqual([])
   })
 
   it('a stored sign-up that arrives after the user began to type leaves what was typed', async () => {
@@ -208,13 +230,13 @@ describe('sign-up form, edit mode', () => {
     m.state.custom1 = '福田店'
     await loading
     expect([m.state.name, m.state.phone, m.state.custom1]).toEqual(['王五', '13800000003', '福田店'])
-    expect(m.showSave()).toBe(true)
+    expect(m.view.editable).toBe(true)
   })
 
   it('shows no save button when the sign-up could not be loaded', async () => {
     const { m, load } = edit(undefined, 0)
     await load()
-    expect(m.showSave()).toBe(false)
+    expect(m.view.editable).toBe(false)
   })
 
   it('sends back the stored region when the project asks none, then replaces itself 1000 ms after msg', async () => {

@@ -3,18 +3,23 @@ import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { Answer } from '@/common/http/types'
 import { isOk, msgOf } from '@/common/http/types'
 import type { Loose } from '@/common/service/types/handin'
+import { SIGN_UP_STATUS } from '@/common/service/types/project'
 import { buildRoute } from '@/common/screen/route'
+import { DELAY } from '@/common/screen/delays'
+import { accepted } from '@/common/screen/refusal'
+import { runChecked, type Check } from '@/common/screen/checks'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { prefill } from '@/common/helpers/prefill'
 import { answerOf, looseIs } from '@/common/service/read'
 import { readSignUpEdit, readSignUpForm } from '@/common/service/readers/handin'
-import { FIRST_DISTRICT, joinRegion, regionText } from '@/components/project/region'
+import { FIRST_DISTRICT, joinRegion, regionText } from './region'
 
 export type SignUpMode = 'edit' | 'apply'
 /** `done`: saved, waiting for the replacement by the detail; the button stays disabled meanwhile. */
 export type SavePhase = 'idle' | 'sending' | 'done'
 
-export function createReporting(ctx: ScreenContext) {
+/** The sign-up form: apply for a promotion code, or correct a sign-up (`type=1`). */
+export function createSignUpForm(ctx: ScreenContext) {
   const guard = createBusyGuard()
   const saved = ref(false)
   const state = reactive({
@@ -30,23 +35,32 @@ export function createReporting(ctx: ScreenContext) {
     is_area: 0 as Loose,
     /** Region codes "province-city-district", or ''. */
     address: '',
-    status: 3 as Loose,
+    /** State of the stored sign-up (edit mode). */
+    status: '' as Loose,
     codeflowpath: { content: '' },
     /** Edit mode saves only a sign-up that was actually loaded. */
     loaded: false,
     pickerOpen: false,
-    phase: computed((): SavePhase => (saved.value ? 'done' : guard.state.busy ? 'sending' : 'idle')),
   })
 
-  let timer: ReturnType<typeof setTimeout> | null = null
-
-  const title = () => (state.mode === 'edit' ? '报备资料' : '申请推广码')
-  const buttonText = () => (state.mode === 'edit' ? ' 保存 ' : ' 申请推广码 ')
-  const showSave = () => looseIs(state.status, 3) && (state.mode === 'apply' || state.loaded)
-  const asksRegion = () => looseIs(state.is_area, 1)
-  const addressText = () => regionText(state.address)
-  // The picker starts at its first district, also when a region is stored.
-  const pickerValue = () => FIRST_DISTRICT
+  const view = reactive({
+    title: computed(() => (state.mode === 'edit' ? '报备资料' : '申请推广码')),
+    buttonText: computed(() => (state.mode === 'edit' ? ' 保存 ' : ' 申请推广码 ')),
+    /**
+     * A new sign-up may always be filled in; a stored one only once it has been loaded and while it
+     * is rejected. Otherwise the fields are read-only and there is no button.
+     */
+    editable: computed(
+      () => state.mode === 'apply' || (state.loaded && looseIs(state.status, SIGN_UP_STATUS.rejected)),
+    ),
+    phase: computed((): SavePhase => (saved.value ? 'done' : guard.state.busy ? 'sending' : 'idle')),
+    asksCustom1: computed(() => state.key1 !== ''),
+    asksCustom2: computed(() => state.key2 !== ''),
+    asksRegion: computed(() => looseIs(state.is_area, 1)),
+    addressText: computed(() => regionText(state.address)),
+    // The picker starts at its first district, also when a region is stored.
+    pickerStart: FIRST_DISTRICT,
+  })
 
   async function loadEdit() {
     let res: Answer
@@ -69,8 +83,8 @@ export function createReporting(ctx: ScreenContext) {
       const parts = [stored.province_id, stored.city_id, stored.area_id]
       // A sign-up stored without region has three empty parts: that is no region, not "--".
       state.address = prefill(state.address, parts.every((p) => p === '') ? '' : parts.join('-'))
-      if (state.key1 !== '') state.custom1 = prefill(state.custom1, stored.custom1)
-      if (state.key2 !== '') state.custom2 = prefill(state.custom2, stored.custom2)
+      if (view.asksCustom1) state.custom1 = prefill(state.custom1, stored.custom1)
+      if (view.asksCustom2) state.custom2 = prefill(state.custom2, stored.custom2)
       state.loaded = true
     }
   }
@@ -96,12 +110,13 @@ export function createReporting(ctx: ScreenContext) {
     state.mode = query.type === '1' ? 'edit' : 'apply'
     state.project_id = query.project_id ?? ''
     state.sign_id = query.sign_id ?? ''
-    ctx.screen.setTitle(title())
+    ctx.screen.setTitle(view.title)
     await (state.mode === 'edit' ? loadEdit() : loadApply())
   }
 
+  /** The region line: the picker opens only while the form may be changed. */
   function openRegion() {
-    state.pickerOpen = true
+    if (view.editable) state.pickerOpen = true
   }
 
   function closeRegion() {
@@ -115,86 +130,68 @@ export function createReporting(ctx: ScreenContext) {
     state.pickerOpen = false
   }
 
-  /** The first failing check, in the order the form asks them, or null. */
-  function firstProblem(): string | null {
-    if (state.name === '') return '请输入姓名'
-    if (state.phone === '') return '请输入手机号'
-    if (state.key1 !== '' && state.custom1 === '') return '请填写' + state.key1
-    if (state.key2 !== '' && state.custom2 === '') return '请填写' + state.key2
-    if (asksRegion() && state.address === '') return '请选择地址'
-    return null
+  /** In the order the form asks them. */
+  function checks(): Check[] {
+    return [
+      [state.name === '', '请输入姓名'],
+      [state.phone === '', '请输入手机号'],
+      [view.asksCustom1 && state.custom1 === '', '请填写' + state.key1],
+      [view.asksCustom2 && state.custom2 === '', '请填写' + state.key2],
+      [view.asksRegion && state.address === '', '请选择地址'],
+    ]
   }
 
   function leaveForDetail(delayMs: number) {
-    timer = setTimeout(() => {
-      timer = null
-      ctx.nav.redirect(buildRoute('/pages/project/detail', { project_id: state.project_id, id: 2 }))
-    }, delayMs)
+    ctx.later(delayMs, () =>
+      ctx.nav.redirect(buildRoute('/pages/project/detail', { project_id: state.project_id, id: 2 })),
+    )
+  }
+
+  async function send(): Promise<boolean | void> {
+    const custom1 = view.asksCustom1 ? state.custom1 : ''
+    const custom2 = view.asksCustom2 ? state.custom2 : ''
+    const res: Answer =
+      state.mode === 'edit'
+        ? await ctx.services.index.updateCode_post({
+            project_id: state.project_id,
+            name: state.name,
+            phone: state.phone,
+            area: state.address,
+            sign_id: state.sign_id,
+            custom1,
+            custom2,
+          })
+        : await ctx.services.car.applyCode({
+            project_id: state.project_id,
+            name: state.name,
+            phone: state.phone,
+            area: state.address,
+            custom1,
+            custom2,
+          })
+    if (!accepted(ctx, res)) return
+    // Saved: the button stays disabled until the detail replaces this screen.
+    saved.value = true
+    if (state.mode === 'apply') {
+      ctx.platform.toast.show('申请成功')
+      leaveForDetail(DELAY.afterToast)
+    } else {
+      ctx.platform.toast.show(msgOf(res))
+      leaveForDetail(DELAY.afterToastLong)
+    }
+    return true
   }
 
   async function save() {
-    if (state.phase !== 'idle' || !showSave()) return
-    const problem = firstProblem()
-    if (problem) {
-      ctx.platform.toast.show(problem)
-      return
-    }
-    const custom1 = state.key1 !== '' ? state.custom1 : ''
-    const custom2 = state.key2 !== '' ? state.custom2 : ''
+    if (view.phase !== 'idle' || !view.editable) return
     // A transport failure lets the guard go: the user may tap again.
-    await guard.run(async () => {
-      const res: Answer =
-        state.mode === 'edit'
-          ? await ctx.services.index.updateCode_post({
-              project_id: state.project_id,
-              name: state.name,
-              phone: state.phone,
-              area: state.address,
-              sign_id: state.sign_id,
-              custom1,
-              custom2,
-            })
-          : await ctx.services.car.applyCode({
-              project_id: state.project_id,
-              name: state.name,
-              phone: state.phone,
-              area: state.address,
-              custom1,
-              custom2,
-            })
-      if (!isOk(res)) {
-        const msg = msgOf(res)
-        if (msg) ctx.platform.toast.show(msg)
-        return
-      }
-      // Saved: the button stays disabled until the detail replaces this screen.
-      saved.value = true
-      if (state.mode === 'apply') {
-        ctx.platform.toast.show('申请成功')
-        leaveForDetail(800)
-      } else {
-        ctx.platform.toast.show(msgOf(res))
-        leaveForDetail(1000)
-      }
-      return true
-    })
-  }
-
-  function onUnload() {
-    if (timer) clearTimeout(timer)
-    timer = null
+    await runChecked(ctx, guard, checks(), send)
   }
 
   return {
     state,
-    title,
-    buttonText,
-    showSave,
-    asksRegion,
-    addressText,
-    pickerValue,
+    view,
     onLoad,
-    onUnload,
     openRegion,
     closeRegion,
     chooseRegion,
@@ -202,4 +199,4 @@ export function createReporting(ctx: ScreenContext) {
   }
 }
 
-export type ReportingModel = ReturnType<typeof createReporting>
+export type SignUpFormModel = ReturnType<typeof createSignUpForm>

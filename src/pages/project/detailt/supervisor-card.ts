@@ -1,5 +1,5 @@
-import type { SignUp } from '@/common/service/types/project'
-import { looseIs } from '@/common/service/read'
+import { SIGN_UP_STATUS, type SignUp } from '@/common/service/types/project'
+import { signUpState } from '@/components/project/signup-state'
 
 /** The buttons of a supervisor's sign-up card, in their order on the card. */
 export type SupervisorButton = 'official' | 'live' | 'settlement' | 'report' | 'edit'
@@ -19,33 +19,31 @@ export interface SupervisorCard {
   buttons: SupervisorButton[]
 }
 
-function stateOf(signup: SignUp): number {
-  for (const n of [1, 2, 3, 4]) if (looseIs(signup.status, n)) return n
-  return 0
-}
-
 /**
  * `topAgent` is true when the viewer's user record is there and his `pid` is 0: only he sees
  * " 结算明细 ". There is no hand-in box and no way to apply on this screen.
  */
 export function supervisorCard(signup: SignUp, topAgent: boolean): SupervisorCard {
-  const state = stateOf(signup)
+  const state = signUpState(signup.status)
+  const approved = state === SIGN_UP_STATUS.approved
+  const rejected = state === SIGN_UP_STATUS.rejected
+  const paused = state === SIGN_UP_STATUS.paused
   const code = signup.promotioncode
   let buttons: SupervisorButton[] = []
-  if (state === 2 || state === 4) {
+  if (approved || paused) {
     buttons = ['official']
-    if (state === 2 && code !== null && code.bind_link.trim() !== '') buttons.push('live')
+    if (approved && code !== null && code.bind_link.trim() !== '') buttons.push('live')
     if (topAgent) buttons.push('settlement')
     buttons.push('report')
-  } else if (state === 3) buttons = ['edit']
-  else if (state === 1) buttons = ['report']
+  } else if (rejected) buttons = ['edit']
+  else if (state === SIGN_UP_STATUS.pending) buttons = ['report']
   return {
     signup,
     worker: `${signup.signname} ${signup.signphone}`,
     bindtime: code ? signup.bindtime : null,
     statusText: signup.status_text,
-    reason: state === 3 ? signup.audit_result : state === 4 ? signup.pause_result : null,
-    codeButton: state === 2,
+    reason: rejected ? signup.audit_result : paused ? signup.pause_result : null,
+    codeButton: approved,
     buttons,
   }
 }
