@@ -137,7 +137,7 @@ describe('writing a feedback', () => {
           }),
     )
     await upload(m, ['a.png'])
-    expect(m.view.notice).toEqual([{ state: 'failed', text: '上传失败，点击图片重新上传：图片1' }])
+    expect(m.view.notice).toEqual([{ state: 'failed', text: '上传失败（只能上传图片），点击图片重新上传：图片1' }])
     refuse = false
     const again = m.retryPic(0)
     await vi.advanceTimersByTimeAsync(1000)
