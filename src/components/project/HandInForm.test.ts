@@ -4,15 +4,23 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createFakeContext, type FakeContext } from '@/common/fake-context'
 import { SCREEN_CONTEXT } from '@/common/screen/use-screen'
 import HandInForm from './HandInForm.vue'
+import { createHandInForm, type HandInOpening } from './hand-in-form'
 
 const DESCRIPTION = { field: [{ value: '客户姓名' }], img: [{ filed: '办卡截图', img: '/uploads/ex.png' }] }
 
-function mountForm(ctx: FakeContext, props: Record<string, unknown> = {}) {
-  return mount(HandInForm, {
-    props: { show: false, variant: 'signed-in', projectId: 1, signid: 5, handType: 2, ...props },
+/** The form as a host screen has it, drawn by the component, and its opening for sign-up 5. */
+function mountForm(ctx: FakeContext, opening: Partial<HandInOpening> = {}) {
+  const form = createHandInForm(ctx, { variant: 'signed-in' })
+  const wrapper = mount(HandInForm, {
+    props: { form },
     global: { provide: { [SCREEN_CONTEXT as symbol]: ctx } },
     attachTo: document.body,
   })
+  const open = async () => {
+    await form.openFor({ projectId: 1, signid: 5, handType: 2, worker: '王五 13800000003', ...opening })
+    await flushPromises()
+  }
+  return { form, wrapper, open }
 }
 
 afterEach(() => {
@@ -20,18 +28,17 @@ afterEach(() => {
 })
 
 describe('HandInForm', () => {
-  it('opens for the sign-up once the description has arrived', async () => {
+  it('opens for the sign-up once the description has arrived, naming whose job it is', async () => {
     const ctx = createFakeContext()
     ctx.fake.services.respond('index', 'showPostProjectInfo', { code: 1, data: DESCRIPTION })
-    const wrapper = mountForm(ctx)
-    await wrapper.setProps({ show: true })
-    await flushPromises()
+    const { wrapper, open } = mountForm(ctx)
+    await open()
     expect(ctx.fake.services.callsOf('index', 'showPostProjectInfo')).toEqual([{ project_id: 1 }])
     expect(document.body.textContent).toContain('提交交单资料')
+    expect(document.querySelector('[data-test="handin-worker"]')?.textContent).toBe('业务员：王五 13800000003')
     expect(document.body.textContent).toContain('办卡截图(点击查看示列图)')
     // An empty slot is a grey square with a plus sign.
     expect(document.querySelectorAll('.van-uploader__upload .van-icon-plus')).toHaveLength(1)
-    expect(wrapper.emitted('update:show')).toBeUndefined()
     wrapper.unmount()
   })
 
@@ -44,9 +51,8 @@ describe('HandInForm', () => {
   ])('hand_type $handType shows $headings beside the title and the button', async (c) => {
     const ctx = createFakeContext()
     ctx.fake.services.respond('index', 'showPostProjectInfo', { code: 1, data: DESCRIPTION })
-    const wrapper = mountForm(ctx, { handType: c.handType })
-    await wrapper.setProps({ show: true })
-    await flushPromises()
+    const { wrapper, open } = mountForm(ctx, { handType: c.handType })
+    await open()
     const form = document.querySelector('[data-test="handin-form"]')
     expect(form?.querySelector('.handin__title')?.textContent).toBe('提交交单资料')
     expect([...(form?.querySelectorAll('.handin__heading') ?? [])].map((el) => el.textContent)).toEqual(c.headings)
@@ -63,9 +69,8 @@ describe('HandInForm', () => {
     const ctx = createFakeContext()
     ctx.fake.services.respond('index', 'showPostProjectInfo', { code: 1, data: { field: DESCRIPTION.field, img: [] } })
     ctx.fake.services.respond('index', 'postProjectInfo', { code, msg: '结果' })
-    const wrapper = mountForm(ctx)
-    await wrapper.setProps({ show: true })
-    await flushPromises()
+    const { wrapper, open } = mountForm(ctx)
+    await open()
     await wrapper.find('[data-test="handin-field-0"] input').setValue('张三')
     await wrapper.find('[data-test="handin-submit"]').trigger('click')
     // An accepted hand-in brings the result up 800 ms after the answer.
@@ -77,13 +82,12 @@ describe('HandInForm', () => {
     wrapper.unmount()
   })
 
-  it('hands show back as false when the description is refused', async () => {
+  it('stays closed when the description is refused', async () => {
     const ctx = createFakeContext()
     ctx.fake.services.respond('index', 'showPostProjectInfo', { code: 0, msg: '无需交单' })
-    const wrapper = mountForm(ctx)
-    await wrapper.setProps({ show: true })
-    await flushPromises()
-    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    const { wrapper, open } = mountForm(ctx)
+    await open()
+    expect(document.querySelector('[data-test="handin-form"]')).toBeNull()
     expect(ctx.fake.platform.toasts).toEqual(['无需交单'])
     wrapper.unmount()
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, type FakeContext } from '@/common/fake-context'
 import type { PickedFile } from '@/common/ports/platform'
 import type { HandInVariant } from '@/common/service/types/handin'
-import { createHandInForm, photoSources, PICTURES_MISSING, TEXT_MISSING, type HandInResult } from './hand-in-form'
+import { createHandInForm, photoSources, TEXT_MISSING, type HandInResult } from './hand-in-form'
 
 interface VariantCase {
   variant: HandInVariant
@@ -33,6 +33,8 @@ const VARIANTS: VariantCase[] = [
 ]
 
 const TWO_FIELDS = [{ value: '客户姓名' }, { value: '客户电话' }]
+/** "请将图片上传完整！！" naming the slots still without a picture. */
+const missing = (...captions: string[]) => `请将图片上传完整！！未上传：${captions.join('、')}`
 const slotsOf = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ filed: `截图${i + 1}`, img: `/uploads/ex${i + 1}.png` }))
 
@@ -73,7 +75,7 @@ function holdUploads(ctx: FakeContext) {
     /** The service refuses the file. */
     async fail(name: string) {
       await vi.advanceTimersByTimeAsync(0)
-      waiting.get(name)?.('{"code":0,"msg":"只能上传图片"}')
+      waiting.get(name)?.('{"code":0,"msg":"文件过大"}')
       await vi.advanceTimersByTimeAsync(0)
     },
   }
@@ -211,7 +213,8 @@ describe('hand-in checks', () => {
     { name: 'both texts, no slots', texts: ['a', 'b'], slots: 0, uploaded: [], toast: null },
     { name: 'one empty text, no slots', texts: ['a', ''], slots: 0, uploaded: [], toast: TEXT_MISSING },
     { name: 'an empty text wins over missing pictures', texts: ['', 'b'], slots: 3, uploaded: [], toast: TEXT_MISSING },
-    { name: 'three slots, two uploaded', texts: ['a', 'b'], slots: 3, uploaded: ['1', '2'], toast: PICTURES_MISSING },
+    { name: 'three slots, two uploaded', texts: ['a', 'b'], slots: 3, uploaded: ['1', '2'], toast: missing('截图3') },
+    { name: 'three slots, one uploaded', texts: ['a', 'b'], slots: 3, uploaded: ['2'], toast: missing('截图1', '截图3') },
     { name: 'three slots, three uploaded', texts: ['a', 'b'], slots: 3, uploaded: ['1', '2', '3'], toast: null },
   ] as const)('$name', async ({ texts, slots, uploaded, toast }) => {
     const { ctx, form, uploads, open, sent } = setup(c, { field: TWO_FIELDS, img: slotsOf(slots) })
@@ -244,7 +247,7 @@ describe('hand-in checks', () => {
     expect(form.state.hand_type).toBe(1)
     fill(form, 'a', 'b')
     await form.submit()
-    expect(ctx.fake.platform.toasts).toEqual([PICTURES_MISSING])
+    expect(ctx.fake.platform.toasts).toEqual([missing('截图1')])
     expect(sent()).toEqual([])
   })
 
@@ -277,7 +280,7 @@ describe('hand-in checks', () => {
     form.deletePic('3', 0)
     expect(form.state.img.map((e) => e.url)).toEqual(['http://img.test/u/1', 'http://img.test/u/2'])
     await form.submit()
-    expect(ctx.fake.platform.toasts).toEqual([PICTURES_MISSING])
+    expect(ctx.fake.platform.toasts).toEqual([missing('截图3')])
     void form.afterRead([picked('3b')], '3')
     await uploads.answer('3b')
     await form.submit()
@@ -292,7 +295,7 @@ describe('hand-in checks', () => {
     await uploads.fail('bad')
     expect(form.lists.fileList1[0]).toMatchObject({ status: 'failed' })
     await form.submit()
-    expect(ctx.fake.platform.toasts).toEqual([PICTURES_MISSING])
+    expect(ctx.fake.platform.toasts).toEqual([missing('截图1')])
   })
 
   it('two uploads cut off with the network complete when it returns, without picking again', async () => {
@@ -345,13 +348,13 @@ describe('hand-in checks', () => {
     fill(form, 'a', 'b')
     void form.afterRead([picked('p')], '1')
     await uploads.fail('p')
-    expect(form.view.notice).toEqual([{ state: 'failed', text: '上传失败，点击图片重新上传：截图1' }])
+    expect(form.view.notice).toEqual([{ state: 'failed', text: '上传失败（文件过大），点击图片重新上传：截图1' }])
     void form.retryPic('1', 0)
     await uploads.answer('p')
     await vi.advanceTimersByTimeAsync(1000)
     expect(form.lists.fileList1[0].status).toBe('success')
     await form.submit()
-    expect(ctx.fake.platform.toasts).toEqual([PICTURES_MISSING])
+    expect(ctx.fake.platform.toasts).toEqual([missing('截图2')])
     expect(sent()).toHaveLength(0)
   })
 

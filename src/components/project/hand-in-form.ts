@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { PickSource, PickedFile } from '@/common/ports/platform'
 import type { Answer } from '@/common/http/types'
@@ -7,6 +7,7 @@ import { HAND_TYPE, type HandInSlotDef, type HandInVariant, type Loose } from '@
 import { DELAY } from '@/common/screen/delays'
 import { accepted } from '@/common/screen/refusal'
 import { runChecked } from '@/common/screen/checks'
+import { createLatest } from '@/common/screen/latest'
 import { createUploadLists, type OpenPicture, type UploadSlotName } from '@/common/helpers/use-upload-lists'
 import { createUploadGate } from '@/common/helpers/upload-gate'
 import { previewImages } from '@/common/helpers/media'
@@ -21,6 +22,11 @@ export type SlotName = UploadSlotName
 
 export const TEXT_MISSING = '请将表单填写完整！'
 export const PICTURES_MISSING = '请将图片上传完整！！'
+
+/** "请将图片上传完整！！" naming the pictures that have no address yet, by their captions. */
+export function picturesMissingText(missing: readonly string[]): string {
+  return missing.length ? `${PICTURES_MISSING}未上传：${missing.join('、')}` : PICTURES_MISSING
+}
 
 /** Album and camera when the project's `is_take_photo` is "0", the camera only otherwise. */
 export function photoSources(isTakePhoto: unknown): PickSource[] {
@@ -37,6 +43,8 @@ export interface HandInOpening {
    * shows the title and the button only: the slots of the description do not choose a layout.
    */
   handType?: Loose | null
+  /** Whose job it is: the sign-up's name and phone, shown under the form's title. */
+  worker?: string
 }
 
 export interface HandInResult {
@@ -69,14 +77,18 @@ export interface HandInFormOptions {
 
 export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions) {
   const masterLink = options.variant === 'master-link'
-  // One guard for loading the description, one for sending: a request the client never completes
-  // (401, 102, "500") holds the form for the 60 s request limit at most.
-  const opening = createBusyGuard()
+  // One guard per opening (the description's request), one for sending: a request the client never
+  // completes (401, 102, "500") holds the form for the 60 s request limit at most. The last tap of
+  // "立即交单" decides whose job the form is for, also while an earlier description is on its way.
+  const opening = shallowRef(createBusyGuard())
+  const openings = createLatest()
   const sending = createBusyGuard()
   const state = reactive({
     project_id: '' as Loose,
     sign_id: '' as Loose,
     uid: '' as Loose,
+    /** The sign-up the job is handed in for, by its name and phone ('' when the host names none). */
+    worker: '',
     /** HAND_TYPE.texts, HAND_TYPE.textsAndPictures, or 0 for anything else (title and button only). */
     hand_type: 0 as HandInLayout,
     show_list: [] as HandInField[],
@@ -109,7 +121,7 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
 
   const view = reactive({
     phase: computed((): HandInPhase => {
-      if (opening.state.busy) return 'loading'
+      if (opening.value.state.busy) return 'loading'
       if (sending.state.busy) return 'sending'
       return gate.state.waiting ? 'waiting' : 'idle'
     }),
@@ -125,6 +137,8 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
       })),
     ),
     notice: computed(() => gate.state.notice),
+    /** The line under the title that names the sign-up ("业务员：…"). */
+    workerLine: computed(() => (state.worker ? `业务员：${state.worker}` : '')),
   })
 
   function layoutOf(given: unknown): HandInLayout {
@@ -132,17 +146,27 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     return looseIs(given, HAND_TYPE.textsAndPictures) ? HAND_TYPE.textsAndPictures : 0
   }
 
+  /**
+   * "立即交单" for a sign-up: the form asks for its description and opens once it has arrived. A
+   * later opening replaces an earlier one still waiting for its description: the last tap decides
+   * the sign-up the job goes to. Resolves whether this opening showed the form.
+   */
   async function openFor(opened: HandInOpening): Promise<boolean> {
-    if (view.phase !== 'idle') return false
+    if (view.phase === 'sending' || view.phase === 'waiting') return false
+    const current = openings.begin()
     state.sign_id = opened.signid
     state.project_id = opened.projectId
     state.uid = opened.uid ?? ''
+    state.worker = opened.worker ?? ''
+    opening.value.dispose()
+    const guard = createBusyGuard()
+    opening.value = guard
     let shown = false
-    await opening.run(async () => {
+    await guard.run(async () => {
       const res: Answer = masterLink
         ? await ctx.services.new.alllinkshowPostProjectInfo({ project_id: state.project_id, uid: state.uid })
         : await ctx.services.index.showPostProjectInfo({ project_id: state.project_id })
-      if (!accepted(ctx, res)) return
+      if (!current() || !accepted(ctx, res)) return
       const info = readHandInForm(res.data)
       state.show_list = info.field.map((f) => ({ label: f.value, text: '' }))
       state.show_img = info.img
@@ -151,6 +175,12 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
       shown = true
     })
     return shown
+  }
+
+  /** An opening still waiting for its description opens nothing (the host went elsewhere). */
+  function dropOpening(): void {
+    openings.drop()
+    opening.value.release()
   }
 
   /**
@@ -199,6 +229,15 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     return masterLink ? { uid: state.uid, ...common } : common
   }
 
+  /** The captions of the slots that have no uploaded address yet, in the order of the slots. */
+  function missingCaptions(): string[] {
+    const filled = new Set(state.img.map((entry) => entry.slot))
+    return state.show_img.flatMap((slot, index) => {
+      const name = index < SLOT_NAMES.length ? SLOT_NAMES[index] : null
+      return name !== null && filled.has(name) ? [] : [slot.filed || `图片${index + 1}`]
+    })
+  }
+
   /** Pictures still on their way that would complete the form. */
   function picturesWouldComplete(): boolean {
     const coming = gate.onTheWay()
@@ -244,7 +283,7 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
       sending,
       [
         [textMissing, TEXT_MISSING],
-        [picturesMissing, PICTURES_MISSING],
+        [picturesMissing, picturesMissingText(missingCaptions())],
       ],
       send,
     )
@@ -253,7 +292,8 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
   function dispose() {
     gate.cancel()
     uploads.dispose()
-    opening.dispose()
+    openings.drop()
+    opening.value.dispose()
     sending.dispose()
   }
 
@@ -262,6 +302,7 @@ export function createHandInForm(ctx: ScreenContext, options: HandInFormOptions)
     view,
     lists: uploads.lists,
     openFor,
+    dropOpening,
     close,
     closeResult,
     showExample,

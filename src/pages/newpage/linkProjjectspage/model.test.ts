@@ -234,21 +234,40 @@ describe('codes and hand-ins', () => {
     await m.goWork(m.view.passCards[0].entry)
     await m.handIn(m.view.passCards[0].entry)
     expect(ctx.fake.platform.toasts).toEqual([toast, toast])
-    expect([m.codePopup.state.show, m.state.handInShow]).toEqual([false, false])
+    expect([m.codePopup.state.show, m.handInForm.state.open]).toEqual([false, false])
+    expect(ctx.fake.services.callsOf('new', 'alllinkshowPostProjectInfo')).toEqual([])
   })
 
   it('"立即交单" opens the master-link form for the sign-up with the project\'s hand type and photo sources', async () => {
     const { ctx, m } = await loaded()
     answerProject(ctx, 0, '0', 2)
+    ctx.fake.services.respond('new', 'alllinkshowPostProjectInfo', { code: 1, data: { field: [], img: [] } })
     await m.handIn(m.view.passCards[1].entry)
-    expect(m.state).toMatchObject({
-      handInShow: true,
-      handInSignid: 103,
-      handInProjectId: 3,
-      handInType: 2,
-      capture: ['album', 'camera'],
-      user_id: 3,
-    })
+    expect(ctx.fake.services.callsOf('new', 'alllinkshowPostProjectInfo')).toEqual([{ project_id: 3, uid: 3 }])
+    expect(m.state.capture).toEqual(['album', 'camera'])
+    expect(m.handInForm.state).toMatchObject({ open: true, sign_id: 103, project_id: 3, uid: 3, hand_type: 2 })
+    expect(m.handInForm.view.workerLine).toBe('业务员：张 & 三 13800000003')
+  })
+
+  // The project record of the first tap is slow: the visitor taps again before it has come.
+  it.each([
+    { second: 'handIn' as const, opened: 'the form for the second sign-up' },
+    { second: 'goWork' as const, opened: 'the code popup, and no form' },
+  ])('"立即交单", then $second on another card: the last tap opens $opened', async ({ second }) => {
+    const { ctx, m } = await loaded()
+    const records: ((answer: unknown) => void)[] = []
+    ctx.fake.services.respond('car', 'allprojectInfo', () => new Promise((resolve) => records.push(resolve)))
+    ctx.fake.services.respond('new', 'alllinkshowPostProjectInfo', { code: 1, data: { field: [], img: [] } })
+    const [first, other] = [m.view.passCards[0].entry, m.view.passCards[1].entry]
+    const taps = [m.handIn(first), m[second](other)]
+    await vi.advanceTimersByTimeAsync(0)
+    const record = { code: 1, data: { project: { is_scancode_work: 1, hand_type: 1 } } }
+    records.forEach((answer) => answer(record))
+    await Promise.all(taps)
+    const form = m.handInForm.state
+    expect(form.open).toBe(second === 'handIn')
+    expect(m.codePopup.state.show).toBe(second === 'goWork')
+    if (second === 'handIn') expect([form.sign_id, form.project_id]).toEqual([other.id, other.project_id])
   })
 
   it('a tap before the promoter is known waits for him, so the uid is never sent empty by haste', async () => {

@@ -4,17 +4,18 @@ import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { ProjectRecord } from '@/common/service/types/project'
 import type { MasterLinkProject, MasterLinkSignUp } from '@/common/service/types/masterlink'
 import type { Loose } from '@/common/service/types/handin'
-import { isOk } from '@/common/http/types'
+import { isOk, type Answer } from '@/common/http/types'
 import { buildRoute } from '@/common/screen/route'
 import type { Cancel } from '@/common/screen/later'
 import { accepted, showRefusal } from '@/common/screen/refusal'
+import { createLatest } from '@/common/screen/latest'
 import { imageUrl } from '@/common/session/images'
 import { asText } from '@/common/service/read'
 import { readCodeInfo } from '@/common/service/readers/handin'
 import { readProjectAllLink } from '@/common/service/readers/masterlink'
 import { readProjectInfo } from '@/common/service/readers/project'
 import { createCodePopup } from '@/components/project/code-popup'
-import { photoSources } from '@/components/project/hand-in-form'
+import { createHandInForm, photoSources } from '@/components/project/hand-in-form'
 import { isInviteCode } from './first-loads'
 
 export const LIST_FAILED = '获取项目列表失败，请稍后重试'
@@ -65,18 +66,15 @@ export function createLinkProjects(ctx: ScreenContext) {
     weilist: [] as MasterLinkProject[],
     alllinkgonggao: '',
     project_info: null as ProjectRecord | null,
-    /** The project whose record is being fetched for the code popup or the hand-in form. */
-    fetching: false,
-    handInShow: false,
-    handInSignid: '' as Loose,
-    handInProjectId: '' as Loose,
-    handInType: null as Loose | null,
+    /** Photo sources of the hand-in form's picture slots, from the project record last fetched. */
     capture: ['camera'] as PickSource[],
   })
   const codePopup = createCodePopup(ctx)
-  let listRun = 0
-  // The newest run whose answer was taken; older answers after it are dropped.
-  let answeredRun = 0
+  const handInForm = createHandInForm(ctx, { variant: 'master-link' })
+  const lists = createLatest()
+  // The last tap of " 前往作业 " or "立即交单" decides what opens once its project record is there.
+  const taps = createLatest()
+  let closed = false
   // Each load restarts the limit, and a second tap on the refresh icon restarts its wait.
   let cancelLoadingLimit: Cancel = () => {}
   let cancelRefresh: Cancel = () => {}
@@ -132,32 +130,35 @@ export function createLinkProjects(ctx: ScreenContext) {
   }
 
   async function loadLists(): Promise<void> {
-    const run = ++listRun
+    const current = lists.begin()
     // A board that no answer reaches within the request limit shows itself empty, with its refresh.
     cancelLoadingLimit()
     cancelLoadingLimit = ctx.later(ctx.config.timeoutMs, () => {
       if (state.phase === 'loading') state.phase = 'ready'
     })
+    let res: Answer
     try {
-      const res = await ctx.services.new.projectalllink({ mdu: state.invite_code })
-      // An older answer counts while no newer one has come: the newer request may never complete
-      // (401, 102, "500"), and the board would wait in its loading state for the rest of the visit.
-      if (run < answeredRun) return
-      answeredRun = run
-      if (isOk(res)) {
-        const data = readProjectAllLink(res.data)
-        state.passlist = data.passlist
-        state.nopasslist = data.nopasslist
-        state.weilist = data.weilist
-        state.alllinkgonggao = data.alllinkgonggao
-      } else {
-        showRefusal(ctx, res)
-      }
+      res = await ctx.services.new.projectalllink({ mdu: state.invite_code })
     } catch {
-      if (run === listRun) ctx.platform.toast.show(LIST_FAILED)
-    } finally {
-      if (run >= answeredRun) state.phase = 'ready'
+      if (current()) {
+        ctx.platform.toast.show(LIST_FAILED)
+        state.phase = 'ready'
+      }
+      return
     }
+    // An older answer still fills a board that has none yet: the newer request may never complete
+    // (401, 102, "500"), and the board would wait in its loading state for the rest of the visit.
+    if (closed || (!current() && state.phase !== 'loading')) return
+    if (isOk(res)) {
+      const data = readProjectAllLink(res.data)
+      state.passlist = data.passlist
+      state.nopasslist = data.nopasslist
+      state.weilist = data.weilist
+      state.alllinkgonggao = data.alllinkgonggao
+    } else if (current()) {
+      showRefusal(ctx, res)
+    }
+    state.phase = 'ready'
   }
 
   function onLoad(query: RouteQuery): Promise<void> {
@@ -179,24 +180,24 @@ export function createLinkProjects(ctx: ScreenContext) {
   }
 
   /**
-   * The project record of a sign-up (allprojectInfo, no token). `ok` is false after a refusal or a
-   * failure (the user has seen why); an answer without record gives `project` null.
+   * The project record of a sign-up (allprojectInfo, no token), for the tap begun last. `ok` is
+   * false after a refusal or a failure (the user has seen why) and for a tap that a later one
+   * replaced; an answer without record gives `project` null.
    */
   async function fetchProject(entry: MasterLinkSignUp): Promise<{ ok: boolean; project: ProjectRecord | null }> {
-    if (state.fetching) return { ok: false, project: null }
-    state.fetching = true
+    const current = taps.begin()
+    handInForm.dropOpening()
     try {
       await promoter
       const res = await ctx.services.car.allprojectInfo({ project_id: entry.project_id, uid: state.user_id })
+      if (!current()) return { ok: false, project: null }
       if (!accepted(ctx, res)) return { ok: false, project: null }
       const project = readProjectInfo(res.data).project
       state.project_info = project
       return { ok: true, project }
     } catch {
-      ctx.platform.toast.show(PROJECT_FAILED)
+      if (current()) ctx.platform.toast.show(PROJECT_FAILED)
       return { ok: false, project: null }
-    } finally {
-      state.fetching = false
     }
   }
 
@@ -209,19 +210,21 @@ export function createLinkProjects(ctx: ScreenContext) {
     if (ok) codePopup.open(entry.promotioncode, project)
   }
 
-  /** "立即交单": the form of the master-link variant; it opens once its description has arrived. */
+  /**
+   * "立即交单": the form of the master-link variant for this sign-up; it opens once its
+   * description has arrived. A tap on another card meanwhile takes the form over.
+   */
   async function handIn(entry: MasterLinkSignUp): Promise<void> {
     const { ok, project } = await fetchProject(entry)
     if (!ok) return
     state.capture = photoSources(project?.is_take_photo)
-    state.handInType = project?.hand_type ?? null
-    state.handInSignid = entry.id
-    state.handInProjectId = entry.project_id
-    state.handInShow = true
-  }
-
-  function setHandInShow(show: boolean): void {
-    state.handInShow = show
+    await handInForm.openFor({
+      projectId: entry.project_id,
+      signid: entry.id,
+      uid: state.user_id,
+      handType: project?.hand_type ?? null,
+      worker: `${entry.signname} ${entry.signphone}`,
+    })
   }
 
   function openTutorial(p: MasterLinkProject): void {
@@ -249,20 +252,22 @@ export function createLinkProjects(ctx: ScreenContext) {
 
   /** Answers still on their way after the screen has closed change nothing and say nothing. */
   function onUnload(): void {
-    listRun += 1
-    answeredRun = Number.POSITIVE_INFINITY
+    closed = true
+    lists.drop()
+    taps.drop()
+    handInForm.dispose()
   }
 
   return {
     state,
     view,
     codePopup,
+    handInForm,
     onLoad,
     onUnload,
     refresh,
     goWork,
     handIn,
-    setHandInShow,
     openTutorial,
     apply,
     openRecords,

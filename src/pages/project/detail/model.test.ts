@@ -238,13 +238,34 @@ describe('project detail: tabs, cards and navigation', () => {
     expect(m.codePopup.state.scanWork).toBe(false)
   })
 
-  it('"立即交单" opens the hand-in form for that sign-up', async () => {
-    const { m } = await openDetail()
-    m.handIn(m.state.promotion_list[0])
-    expect(m.state.handInShow).toBe(true)
-    expect(m.state.handInSignid).toBe(8)
-    m.setHandInShow(false)
-    expect(m.state.handInShow).toBe(false)
+  // The description of the first tap is still on its way (a slow answer) when the second comes.
+  it.each([
+    { order: 'the first description answers first', answers: [0, 1] },
+    { order: 'the second description answers first', answers: [1, 0] },
+  ])('"立即交单" on two sign-ups: the last tap decides whose job is sent ($order)', async ({ answers }) => {
+    const second = { ...signups[0], id: 12, signname: '孙七', signphone: '13700000007' }
+    const { ctx, m } = await openDetail()
+    m.state.promotion_list = [signups[0], second]
+    const describe: ((answer: unknown) => void)[] = []
+    ctx.fake.services.respond(
+      'index',
+      'showPostProjectInfo',
+      () => new Promise((resolve) => describe.push(resolve)),
+    )
+    ctx.fake.services.respond('index', 'postProjectInfo', { code: 1, msg: '提交成功' })
+    m.handIn(signups[0])
+    m.handIn(second)
+    await settle()
+    for (const i of answers) describe[i]({ code: 1, data: { field: [{ value: '客户姓名' }], img: [] } })
+    await settle()
+    const form = m.handInForm
+    expect(form.state.open).toBe(true)
+    expect(form.view.workerLine).toBe('业务员：孙七 13700000007')
+    form.state.show_list[0].text = '张三'
+    await form.submit()
+    expect(ctx.fake.services.callsOf('index', 'postProjectInfo')).toEqual([
+      { project_id: '1', signid: 12, fields: ['张三'], images: [] },
+    ])
   })
 
   it.each`

@@ -7,6 +7,7 @@ import { buildRoute } from '@/common/screen/route'
 import { loadUser, seesTeamMoney } from '@/common/session'
 import { openAddress } from '@/common/helpers/media'
 import { createCodePopup } from '@/components/project/code-popup'
+import { createHandInForm } from '@/components/project/hand-in-form'
 import { createProjectInfo, DETAIL_TAB, detailTabOf, type DetailTab } from '@/components/project/project-info'
 import { readSignUps } from '@/common/service/readers/project'
 import { titleBarOpaque } from '@/components/project/title-bar'
@@ -19,12 +20,11 @@ export function createProjectDetail(ctx: ScreenContext) {
     current: DETAIL_TAB.project as DetailTab,
     userinfo: null as UserInfo | null,
     promotion_list: [] as SignUp[],
-    handInShow: false,
-    handInSignid: '' as string | number,
     opaque: false,
   })
   const info = createProjectInfo(ctx)
   const codePopup = createCodePopup(ctx)
+  const handInForm = createHandInForm(ctx, { variant: 'signed-in' })
   const signUps = createLatest()
 
   const showSettlementRecords = computed(() => seesTeamMoney(state.userinfo))
@@ -127,14 +127,21 @@ export function createProjectDetail(ctx: ScreenContext) {
     codePopup.open(s.promotioncode, info.state.project_info)
   }
 
-  /** "立即交单": the hand-in form loads its own description when shown. */
+  /**
+   * "立即交单": the form asks for its description and opens for this sign-up; a tap on another
+   * sign-up while it is on its way takes the form over.
+   */
   function handIn(s: SignUp): void {
-    state.handInSignid = s.id
-    state.handInShow = true
+    void handInForm.openFor({
+      projectId: info.state.project_id,
+      signid: s.id,
+      handType: info.state.project_info?.hand_type,
+      worker: `${s.signname} ${s.signphone}`,
+    })
   }
 
-  function setHandInShow(show: boolean): void {
-    state.handInShow = show
+  function onUnload(): void {
+    handInForm.dispose()
   }
 
   const view = reactive({ cards, showSettlementRecords })
@@ -144,8 +151,10 @@ export function createProjectDetail(ctx: ScreenContext) {
     info,
     view,
     codePopup,
+    handInForm,
     onLoad,
     onShow,
+    onUnload,
     onPageScroll,
     selectTab,
     showCodes,
@@ -159,7 +168,6 @@ export function createProjectDetail(ctx: ScreenContext) {
     liveQuery,
     showCode,
     handIn,
-    setHandInShow,
   }
 }
 
