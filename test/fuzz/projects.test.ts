@@ -71,13 +71,13 @@ const SCREENS: ScreenEntry[] = [
     user: PROMOTER,
     query: { id: '1', name: '' },
     typed: { 'state.searchText': '张' },
-    acts: [{ name: 'selectTab', args: () => [1] }, 'search', 'openPicker'],
+    acts: [{ name: 'selectTab', args: () => [1] }, 'search', 'more', 'openPicker'],
   },
   {
     route: 'pages/project/presentation2',
     create: createPresentation2,
     query: { id: '1', mdu: '800003' },
-    acts: [{ name: 'selectTab', args: () => [2] }],
+    acts: [{ name: 'selectTab', args: () => [2] }, 'more'],
   },
   {
     route: 'pages/project/reporting',

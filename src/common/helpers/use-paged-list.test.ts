@@ -149,12 +149,19 @@ describe('failed pages of the silent schemes', () => {
     },
   )
 
-  it('a failed page 1 is asked for again at the next reach', async () => {
-    const { paged, asked } = list('empty-page', [new Error('offline'), ok(rows(1, 3))])
+  it.each([
+    { failure: 'a transport failure', first: new Error('offline') as unknown, error: '网络错误，请重试' },
+    { failure: 'a refusal', first: { code: 0, msg: '项目不存在' }, error: '项目不存在' },
+    { failure: 'a refusal without message', first: { code: 0 }, error: '加载失败' },
+  ])('after $failure, page 1 tells why and is asked for again at the next reach', async ({ first, error }) => {
+    const pages = [first as Answer | Error]
+    const { paged, asked } = list('empty-page', pages)
     await paged.reload()
-    expect(paged.state).toMatchObject({ status: 'loadmore', page: 0 })
+    expect(paged.state).toMatchObject({ status: 'loadmore', page: 0, list: [], error })
+    pages[0] = ok(rows(1, 3))
     await paged.reachBottom()
     expect(asked).toEqual([1, 1])
+    expect(paged.state).toMatchObject({ status: 'loadmore', page: 1, error: '' })
   })
 })
 

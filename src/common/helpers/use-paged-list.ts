@@ -43,14 +43,23 @@ export interface PagedListState<T> {
   status: LoadStatus
   /** 'last-page' lists show their row once the bottom has been reached. */
   footShown: boolean
+  /**
+   * Why the page asked for last did not come: the service's message ("项目不存在"), or ours for a
+   * transport failure; '' once a page has come. The screen shows it with a way to ask again
+   * (`reachBottom` asks for that page again).
+   */
+  error: string
 }
+
+/** Our words when a page did not come for want of an answer, or came refused without a message. */
+export const PAGE_FAILED = { transport: '网络错误，请重试', refused: '加载失败' } as const
 
 /** The row settles this long after a 'last-page' request or answer. */
 const LAST_PAGE_DELAY_MS = 1000
 
 export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform' | 'later'>, options: PagedListOptions<T>) {
   const limit = options.limit ?? 10
-  const state = reactive({ page: 1, list: [], status: 'loadmore', footShown: false }) as PagedListState<T>
+  const state = reactive({ page: 1, list: [], status: 'loadmore', footShown: false, error: '' }) as PagedListState<T>
   // Each reload starts a new turn; answers and timers of an older one are dropped.
   const latest = createLatest()
   let current = latest.begin()
@@ -78,6 +87,7 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform' | 'later'
     lastHadRecords = true
     state.status = 'loadmore'
     state.page = page - 1
+    state.error = text
     if (options.scheme === 'short-page') ctx.platform.toast.show(text)
   }
 
@@ -90,16 +100,17 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform' | 'later'
       res = await options.load(page)
     } catch {
       if (mine()) inFlight = false
-      failed(mine, page, '网络错误，请重试')
+      failed(mine, page, PAGE_FAILED.transport)
       return
     }
     if (!mine()) return
     inFlight = false
     if (!isOk(res)) {
-      failed(mine, page, msgOf(res) || '加载失败')
+      failed(mine, page, msgOf(res) || PAGE_FAILED.refused)
       return
     }
     const rows = records(res.data)
+    state.error = ''
     if (options.scheme === 'short-page') {
       state.list = page === 1 ? rows : state.list.concat(rows)
       state.status = rows.length < limit ? 'nomore' : 'loadmore'
@@ -128,6 +139,7 @@ export function createPagedList<T>(ctx: Pick<ScreenContext, 'platform' | 'later'
     state.page = 1
     if (!options.busyRule) state.list = []
     state.footShown = false
+    state.error = ''
     state.status = options.scheme === 'last-page' ? 'loadmore' : 'loading'
     if (delayMs <= 0) return fetchPage(1)
     const mine = current

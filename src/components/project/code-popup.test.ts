@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/common/fake-context'
 import type { ProjectRecord, PromotionCode } from '@/common/service/types/project'
 import { readProjectRecord } from '@/common/service/readers/project'
-import { createCodePopup } from './code-popup'
+import { createCodePopup, LONG_PRESS_MS } from './code-popup'
 
 const code = (extra: Partial<PromotionCode> = {}): PromotionCode => ({
   qrcode_show: 'http://127.0.0.1:8788/uploads/qr/12.png',
@@ -85,5 +85,26 @@ describe('code popup', () => {
     await popup.share()
     expect(ctx.fake.platform.clipboard).toBe(link)
     expect(ctx.fake.platform.toasts).toEqual(['复制成功'])
+  })
+
+  describe('a finger on the QR image', () => {
+    afterEach(() => vi.useRealTimers())
+    it.each([
+      { held: LONG_PRESS_MS - 1, saved: 0, previews: 1 },
+      { held: LONG_PRESS_MS, saved: 1, previews: 0 },
+    ])('held $held ms: saved $saved times, previewed $previews', async ({ held, saved, previews }) => {
+      vi.useFakeTimers()
+      const ctx = createFakeContext()
+      ctx.fake.platform.downloadResult = { status: 200, path: 'blob:qr' }
+      const popup = createCodePopup(ctx)
+      popup.open(code(), project(1))
+      popup.pressStart()
+      await vi.advanceTimersByTimeAsync(held)
+      popup.pressEnd()
+      popup.tapImage()
+      await vi.advanceTimersByTimeAsync(LONG_PRESS_MS)
+      expect(ctx.fake.platform.downloads).toHaveLength(saved)
+      expect(ctx.fake.platform.previews).toHaveLength(previews)
+    })
   })
 })

@@ -5,6 +5,10 @@ import { copyLink, downloadLink, linkText, previewImages } from '@/common/helper
 import { shareLinkOrImage } from '@/common/helpers/share'
 import { looseIs } from '@/common/service/read'
 import { imageAt } from '@/common/session'
+import type { Cancel } from '@/common/screen/later'
+
+/** A press held this long on the QR image saves it to the album ("长按图片保存"). */
+export const LONG_PRESS_MS = 600
 
 export interface CodePopupOptions {
   /**
@@ -74,7 +78,31 @@ export function createCodePopup(ctx: ScreenContext, options: CodePopupOptions = 
     if (view.qrUrl) await downloadLink(ctx, view.qrUrl)
   }
 
-  return { state, view, open, setShow, preview, copy, share, save }
+  // A finger on the QR image: held LONG_PRESS_MS it saves the image, and the tap that ends the
+  // press then opens no preview.
+  let cancelPress: Cancel = () => {}
+  let pressed = false
+
+  function pressStart(): void {
+    pressed = false
+    cancelPress()
+    cancelPress = ctx.later(LONG_PRESS_MS, () => {
+      pressed = true
+      return save()
+    })
+  }
+
+  function pressEnd(): void {
+    cancelPress()
+  }
+
+  /** A tap on the QR image shows it full screen, unless it ends a long press. */
+  function tapImage(): void {
+    if (!pressed) preview()
+    pressed = false
+  }
+
+  return { state, view, open, setShow, preview, copy, share, save, pressStart, pressEnd, tapImage }
 }
 
 export type CodePopupModel = ReturnType<typeof createCodePopup>

@@ -122,6 +122,38 @@ describe('order records, signed in', () => {
     expect(m.list.status).toBe('loadmore')
   })
 
+  // The records of a tab as the screen shows them: cards, "暂无记录", or why the first page is missing.
+  it.each([
+    { name: 'one record', pages: [[record(11)]], cards: 1, empty: false, refused: '' },
+    { name: 'an empty tab', pages: [[]], cards: 0, empty: true, refused: '' },
+    { name: 'a refused first page', pages: [{ code: 0, msg: '项目不存在' }], cards: 0, empty: false, refused: '项目不存在' },
+  ])('$name', async ({ pages, cards, empty, refused }) => {
+    const { ctx, m, lists } = signedIn()
+    const answers = pages.map((p) => (Array.isArray(p) ? { code: 1, data: p } : p))
+    ctx.fake.services.respond('index', 'submitList', (f: Fields) => answers[Number(f.page) - 1] ?? { code: 1, data: [] })
+    await open(ctx, m)
+    // The foot in view asks for page 2, which ends a list of one record.
+    await m.more()
+    expect(m.view.cards).toHaveLength(cards)
+    expect(m.view.empty).toBe(empty)
+    expect(m.view.refused).toBe(refused)
+    expect(m.list.status).toBe(refused ? 'loadmore' : 'nomore')
+    expect(lists().map((f) => f.page)).toEqual(refused ? [1, 1] : cards ? [1, 2] : [1])
+  })
+
+  it('"重新加载" after a refused first page asks for it again and shows what comes', async () => {
+    const { ctx, m } = signedIn()
+    ctx.fake.services.respondOnce('index', 'submitList', { code: 0, msg: '项目不存在' })
+    await open(ctx, m)
+    expect(m.view.refused).toBe('项目不存在')
+    await m.more()
+    expect(m.view.refused).toBe('')
+    expect(m.view.cards.map((c) => [c.record.id, c.badge, c.tone])).toEqual([
+      [11, '待审核', 'blue'],
+      [12, '待审核', 'blue'],
+    ])
+  })
+
   it('tapping the selected tab again is no change', async () => {
     const { ctx, m, lists } = signedIn()
     await open(ctx, m)
@@ -143,8 +175,10 @@ describe('order records, signed in', () => {
     ctx.platform.broadcast.emit('update', { msg: { name: '本月', id: 3 } })
     await vi.advanceTimersByTimeAsync(0)
     expect(lists().at(-1)).toMatchObject({ time: 'month', timestart: '', timend: '' })
-    expect(m.dates.text).toBe('2024-5-01至2024-05-31')
+    expect(m.dates.state.text).toBe('2024-5-01至2024-05-31')
     expect(lists()).toHaveLength(4)
+    // The calendar opens on what was chosen: the month so far.
+    expect(m.dates.view.selected).toEqual(['2024-05-01', '2024-05-15'])
   })
 
   it('opening the picker sends the reset broadcast 0', async () => {
@@ -252,6 +286,13 @@ describe('order records, master link', () => {
     await m.openDetail(m.list.list[0])
     expect(ctx.fake.services.callsOf('new', 'allsumbitInfo')).toEqual([{ sumbit_id: 11, uid: 7 }])
     expect(ctx.fake.services.callsOf('index', 'submitList')).toEqual([])
+  })
+
+  it('has the title of the records screen, which its route leaves empty', async () => {
+    const { ctx, m } = masterLink()
+    ctx.fake.services.respond('new', 'codeinfo', { code: 1, data: { info: { id: 7 } } })
+    await m.onLoad(ctx.fake.query)
+    expect(ctx.fake.screen.title).toBe('项目交单记录')
   })
 
   it('a refused promoter lookup sends an empty uid', async () => {

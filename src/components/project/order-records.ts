@@ -28,6 +28,9 @@ export const RECORD_TABS = [
   { text: '不通过', value: HAND_IN_CHECK.refused },
 ] as const
 
+/** The tabs as the filter tabs take them. */
+export const RECORD_TAB_ITEMS = RECORD_TABS.map((tab) => ({ title: tab.text, name: tab.value }))
+
 export type BadgeTone = 'blue' | 'grey' | 'red'
 
 /** Blue for pending, grey for passed, red otherwise. */
@@ -43,6 +46,17 @@ export function badgeText(record: HandInRecord): string {
   if (record.status_text) return record.status_text
   return FALLBACK_WORDS.find((tab) => looseIs(record.check_status, tab.value))?.text ?? ''
 }
+
+/** What one record card shows. */
+export interface RecordCardView {
+  record: HandInRecord
+  logo: string
+  badge: string
+  tone: BadgeTone
+}
+
+/** The screen's title; the master-link twin's route has none of its own. */
+export const RECORDS_TITLE = '项目交单记录'
 
 /**
  * The order records of one project, shared by the signed-in screen and its master-link twin,
@@ -134,6 +148,7 @@ export function createOrderRecords(ctx: ScreenContext, variant: HandInVariant) {
       state.searchText = query.name
     }
     if (masterLink) {
+      ctx.screen.setTitle(RECORDS_TITLE)
       state.invite_code = query.mdu ?? ''
       await findPromoter()
       state.ready = true
@@ -195,17 +210,33 @@ export function createOrderRecords(ctx: ScreenContext, variant: HandInVariant) {
     if (urls.length > 0) previewImages(ctx, urls, index)
   }
 
+  /** The foot asks for the next page: the row came into view or was tapped, or a failed page again. */
+  function more(): Promise<void> {
+    return state.ready ? paged.reachBottom() : Promise.resolve()
+  }
+
   const view = reactive({
+    cards: computed((): RecordCardView[] =>
+      paged.state.list.map((record) => ({
+        record,
+        logo: imageUrl(ctx, record.project.logo_image),
+        badge: badgeText(record),
+        tone: badgeTone(record.check_status),
+      })),
+    ),
+    /** The list has ended without a record: "暂无记录" instead of the foot. */
+    empty: computed(() => paged.state.list.length === 0 && paged.state.status === 'nomore'),
+    /** The first page did not come: its reason, with a way to ask again, instead of the foot. */
+    refused: computed(() => (paged.state.list.length === 0 ? paged.state.error : '')),
     /** "不通过原因：" of the detail popup, for a refused hand-in only. */
     showReason: computed(() => state.detail !== null && looseIs(state.detail.status, HAND_IN_CHECK.refused)),
   })
-  const logoOf = (record: HandInRecord) => imageUrl(ctx, record.project.logo_image)
 
   return {
     state,
     view,
     list: paged.state,
-    dates: dates.state,
+    dates: { state: dates.state, view: dates.view },
     onLoad,
     onShow: () => dates.onShow(),
     onHide: () => dates.onHide(),
@@ -213,7 +244,8 @@ export function createOrderRecords(ctx: ScreenContext, variant: HandInVariant) {
       dates.onHide()
       paged.dispose()
     },
-    onReachBottom: () => (state.ready ? paged.reachBottom() : Promise.resolve()),
+    onReachBottom: more,
+    more,
     selectTab,
     setSearchText,
     search,
@@ -223,7 +255,6 @@ export function createOrderRecords(ctx: ScreenContext, variant: HandInVariant) {
     openDetail,
     closeDetail,
     previewDetail,
-    logoOf,
   }
 }
 

@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { Answer } from '@/common/http/types'
 import { isOk, msgOf } from '@/common/http/types'
@@ -21,7 +21,6 @@ export type SavePhase = 'idle' | 'sending' | 'done'
 /** The sign-up form: apply for a promotion code, or correct a sign-up (`type=1`). */
 export function createSignUpForm(ctx: ScreenContext) {
   const guard = createBusyGuard()
-  const saved = ref(false)
   const state = reactive({
     mode: 'apply' as SignUpMode,
     project_id: '',
@@ -40,6 +39,8 @@ export function createSignUpForm(ctx: ScreenContext) {
     codeflowpath: { content: '' },
     /** Edit mode saves only a sign-up that was actually loaded. */
     loaded: false,
+    /** Saved: the button stays disabled until the detail replaces this screen. */
+    saved: false,
     pickerOpen: false,
   })
 
@@ -53,7 +54,7 @@ export function createSignUpForm(ctx: ScreenContext) {
     editable: computed(
       () => state.mode === 'apply' || (state.loaded && looseIs(state.status, SIGN_UP_STATUS.rejected)),
     ),
-    phase: computed((): SavePhase => (saved.value ? 'done' : guard.state.busy ? 'sending' : 'idle')),
+    phase: computed((): SavePhase => (state.saved ? 'done' : guard.state.busy ? 'sending' : 'idle')),
     asksCustom1: computed(() => state.key1 !== ''),
     asksCustom2: computed(() => state.key2 !== ''),
     asksRegion: computed(() => looseIs(state.is_area, 1)),
@@ -170,8 +171,7 @@ export function createSignUpForm(ctx: ScreenContext) {
             custom2,
           })
     if (!accepted(ctx, res)) return
-    // Saved: the button stays disabled until the detail replaces this screen.
-    saved.value = true
+    state.saved = true
     if (state.mode === 'apply') {
       ctx.platform.toast.show('申请成功')
       leaveForDetail(DELAY.afterToast)
