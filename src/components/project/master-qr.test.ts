@@ -92,17 +92,42 @@ describe('master-link QR popup', () => {
     expect(ctx.fake.platform.toasts).toEqual(['下载失败'])
   })
 
-  it('"分享总链二维码" shares the QR picture; without a share sheet it copies its address', async () => {
-    const ctx = createFakeContext()
-    ctx.fake.services.respond('index', 'createAllqrcode', { code: 1, data: { img: IMG } })
-    ctx.fake.platform.downloadResult = { status: 200, path: 'blob:qr' }
-    ctx.fake.platform.shareOutcome = 'shared'
-    const qr = createMasterQr(ctx)
-    await qr.request()
-    await qr.share()
-    expect(ctx.fake.platform.shares).toEqual([{ title: '项目作业总链', text: '项目作业总链', file: 'blob:qr' }])
-    ctx.fake.platform.shareOutcome = 'unavailable'
-    await qr.share()
-    expect(ctx.fake.platform.clipboard).toBe(IMG)
+  describe('"分享总链二维码" shares the master-link address, with the QR picture as a file', () => {
+    // The address under the base of links, as the service's QR image encodes it.
+    const LINK = `${createFakeContext().config.backurl}/pages/newpage/linkProjjectspage?mdu=800003`
+    const sheet = { title: '项目作业总链', text: '项目作业总链', url: LINK, file: 'blob:qr' }
+
+    it.each([
+      { given: 'the address the answer names', data: { img: IMG, link: LINK }, code: '', user: null },
+      { given: 'the invitation code the screen has', data: { img: IMG }, code: '800003', user: null },
+      { given: 'the invitation code of the user record', data: { img: IMG, link: '' }, code: '', user: '800003' },
+    ])('from $given; without a share sheet it copies the address', async ({ data, code, user }) => {
+      const ctx = createFakeContext()
+      ctx.fake.services.respond('index', 'createAllqrcode', { code: 1, data })
+      if (user) ctx.fake.services.respond('index', 'my_index', { code: 1, data: { userinfo: { invite_code: user } } })
+      ctx.fake.platform.downloadResult = { status: 200, path: 'blob:qr' }
+      ctx.fake.platform.shareOutcome = 'shared'
+      const qr = createMasterQr(ctx, { inviteCode: () => code })
+      await qr.request()
+      await qr.share()
+      expect(ctx.fake.platform.shares).toEqual([sheet])
+      ctx.fake.platform.shareOutcome = 'unavailable'
+      await qr.share()
+      expect(ctx.fake.platform.clipboard).toBe(LINK)
+      expect(ctx.fake.platform.toasts).toEqual(['复制成功'])
+    })
+
+    it('shares nothing, and says so, when no address can be formed', async () => {
+      const ctx = createFakeContext()
+      ctx.fake.services.respond('index', 'createAllqrcode', { code: 1, data: { img: IMG } })
+      ctx.fake.services.respond('index', 'my_index', { code: 0, msg: '请先登录' })
+      ctx.fake.platform.shareOutcome = 'unavailable'
+      const qr = createMasterQr(ctx)
+      await qr.request()
+      await qr.share()
+      expect(ctx.fake.platform.shares).toEqual([])
+      expect(ctx.fake.platform.clipboard).not.toBe(IMG)
+      expect(ctx.fake.platform.toasts).toEqual(['获取总链地址失败，请稍后重试'])
+    })
   })
 })

@@ -7,13 +7,35 @@ import { downloadLink } from '@/common/helpers/media'
 import { shareLinkOrImage } from '@/common/helpers/share'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { asRecord, asText } from '@/common/service/read'
+import { buildRoute } from '@/common/screen/route'
+import { loadUser } from '@/common/session'
+
+/** The route the master QR image leads to, with the promoter's invitation code as `mdu`. */
+export const MASTER_LINK_ROUTE = '/pages/newpage/linkProjjectspage'
+
+/** Said when no master-link address can be formed (no invitation code known): nothing is shared. */
+export const NO_MASTER_LINK = '获取总链地址失败，请稍后重试'
+
+/** The master-link address of an invitation code under the base of links, or '' without a code. */
+export function masterLinkOf(base: string, inviteCode: string): string {
+  return inviteCode ? base.replace(/\/+$/, '') + buildRoute(MASTER_LINK_ROUTE, { mdu: inviteCode }) : ''
+}
+
+const isAddress = (text: string) => /^https?:\/\//i.test(text)
+
+export interface MasterQrOptions {
+  /** The signed-in promoter's invitation code, when the screen has the user record already. */
+  inviteCode?: () => string
+}
 
 /** The master-link QR popup: one QR image under which all of the promoter's projects are worked. */
-export function createMasterQr(ctx: ScreenContext) {
+export function createMasterQr(ctx: ScreenContext, options: MasterQrOptions = {}) {
   const guard = createBusyGuard(ctx.config.timeoutMs)
   const state = reactive({
     show: false,
     img: '',
+    /** The address the QR image encodes, when the answer names it (`link`). */
+    link: '',
     saving: false,
     sharing: false,
   })
@@ -30,6 +52,8 @@ export function createMasterQr(ctx: ScreenContext) {
       const img = asText(asRecord(res.data)?.img)
       if (!img) return
       state.img = img
+      const link = asText(asRecord(res.data)?.link).trim()
+      state.link = isAddress(link) ? link : ''
       cancelOpen()
       cancelOpen = ctx.later(DELAY.qrPopup, () => {
         state.show = true
@@ -52,12 +76,31 @@ export function createMasterQr(ctx: ScreenContext) {
     }
   }
 
-  /** "分享总链二维码": the QR image through the share sheet, else its address copied. */
+  /**
+   * The master-link address the QR image encodes: as the answer names it, else formed from the
+   * promoter's invitation code (asked for when the screen has none).
+   */
+  async function masterLink(): Promise<string> {
+    if (state.link) return state.link
+    const code = options.inviteCode?.() || (await loadUser(ctx))?.invite_code || ''
+    return masterLinkOf(ctx.config.backurl, code)
+  }
+
+  /**
+   * "分享总链二维码": the master-link address (and the QR picture as a file where the share sheet
+   * takes files); without a share sheet the address is copied. Whoever receives it opens the
+   * master link, not a picture.
+   */
   async function share(): Promise<void> {
     if (!state.img || state.sharing) return
     state.sharing = true
     try {
-      await shareLinkOrImage(ctx, { title: '项目作业总链', image: state.img })
+      const link = await masterLink()
+      if (!link) {
+        ctx.platform.toast.show(NO_MASTER_LINK)
+        return
+      }
+      await shareLinkOrImage(ctx, { title: '项目作业总链', link, image: state.img })
     } finally {
       state.sharing = false
     }

@@ -65,7 +65,7 @@ export function createHome(ctx: ScreenContext) {
     /** In front: the carousel advances only then. */
     front: false,
   })
-  const masterQr = createMasterQr(ctx)
+  const masterQr = createMasterQr(ctx, { inviteCode: () => state.userinfo?.invite_code ?? '' })
   const closing = createBusyGuard()
   // Each part keeps only the answer of its latest request, so a slow earlier answer cannot
   // overwrite a newer one (a category picked meanwhile, a banner list reloaded twice).

@@ -185,16 +185,24 @@ describe('project hall: cards', () => {
 })
 
 describe('project hall: review notice popup', () => {
+  // A count the answer did not give reads "--" in "共有…条信息未读", never a number of our own.
   it.each`
-    popnum | opens
-    ${0}   | ${false}
-    ${'0'} | ${false}
-    ${''}  | ${false}
-    ${1}   | ${true}
-    ${'3'} | ${true}
-  `('popnum $popnum: opens $opens', async ({ popnum, opens }) => {
+    popnum    | opens    | count
+    ${0}      | ${false} | ${'--'}
+    ${'0'}    | ${false} | ${'--'}
+    ${''}     | ${false} | ${'--'}
+    ${1}      | ${true}  | ${'1'}
+    ${' 3'}   | ${true}  | ${'3'}
+    ${'很多'} | ${true}  | ${'--'}
+  `('popnum $popnum: opens $opens, count "$count"', async ({ popnum, opens, count }) => {
     const { m } = await openHall({ list: { popnum, pop: reviewPop(null) } })
     expect(m.state.popShow).toBe(opens)
+    if (opens) expect(m.view.unreadCount).toBe(count)
+  })
+
+  it('shows "--" as the unread count until a list has answered', () => {
+    const m = createProjectHall(createFakeContext({ route: 'pages/index/project' }))
+    expect(m.view.unreadCount).toBe('--')
   })
 
   it.each`

@@ -27,6 +27,15 @@ export interface HallCard {
   recordsText: string
 }
 
+/** A count that no answer has given shows as unknown, never as 0. */
+export const UNKNOWN_COUNT = '--'
+
+/** The unread count of the review popup as the answer gave it, or "--" when it gave no count. */
+export function unreadCountText(popnum: string): string {
+  const text = popnum.trim()
+  return /^\d+$/.test(text) ? text : UNKNOWN_COUNT
+}
+
 export interface ReviewLine {
   label: string
   value: string
@@ -47,7 +56,7 @@ export function createProjectHall(ctx: ScreenContext) {
     popShow: false,
     opaque: false,
   })
-  const masterQr = createMasterQr(ctx)
+  const masterQr = createMasterQr(ctx, { inviteCode: () => state.userinfo?.invite_code ?? '' })
   const lists = createLatest()
   // Set by the request at creation, so that the first show does not ask a second time.
   let userJustAsked = false
@@ -183,7 +192,14 @@ export function createProjectHall(ctx: ScreenContext) {
     await loadList()
   }
 
-  const view = reactive({ cards, reviewLines, reviewLogo, reading: computed(() => readGuard.state.busy) })
+  const view = reactive({
+    cards,
+    reviewLines,
+    reviewLogo,
+    /** "共有" + this + "条信息未读". */
+    unreadCount: computed(() => unreadCountText(state.pop_num)),
+    reading: computed(() => readGuard.state.busy),
+  })
 
   return {
     state,
