@@ -254,4 +254,59 @@ describe('navigator', () => {
     nav.back()
     expect(nav.isOpen('pages/login/login')).toBe(false)
   })
+
+  describe('a visitor sent to sign in from the master link', () => {
+    const LINK = '/pages/newpage/linkProjjectspage?mdu=800003'
+
+    it('"前往申请": back from the sign-in closes it and the screen that asked, and shows the master link', () => {
+      const { nav, routes, top, events } = setup(LINK)
+      const link = top()!
+      nav.open('/pages/project/detail?project_id=2')
+      nav.open('/pages/login/login')
+      events.length = 0
+      expect(nav.systemBack()).toBe(true)
+      expect(routes()).toEqual(['pages/newpage/linkProjjectspage'])
+      expect(top()?.id).toBe(link.id)
+      expect(events).toEqual([
+        'hide pages/login/login#4',
+        'unload pages/login/login#4',
+        'unload pages/project/detail#3',
+        `show pages/newpage/linkProjjectspage#${link.id}`,
+      ])
+    })
+
+    it('the back arrow: back from the sign-in that the home tab asked for opens the master link again', () => {
+      const { nav, routes, top } = setup(LINK)
+      nav.back()
+      expect(top()?.route).toBe('pages/index/index')
+      nav.open('/pages/login/login')
+      nav.back()
+      expect(routes()).toEqual(['pages/newpage/linkProjjectspage'])
+      expect(top()?.query).toEqual({ mdu: '800003' })
+      // And again: every sign-in it is sent to leads back to it.
+      nav.open('/pages/project/detail?project_id=2')
+      nav.open('/pages/login/login')
+      nav.open('/pages/login/register')
+      nav.back()
+      expect(top()?.route).toBe('pages/login/login')
+      nav.back()
+      expect(routes()).toEqual(['pages/newpage/linkProjjectspage'])
+    })
+
+    it('a sign-in opened elsewhere, or left by signing in, leads nowhere of the master link', () => {
+      const { nav, routes, top } = setup()
+      nav.open('/pages/me/help')
+      nav.open('/pages/login/login')
+      nav.back()
+      expect(routes()).toEqual(['pages/me/help'])
+      nav.open(LINK)
+      nav.open('/pages/project/detail?project_id=2')
+      nav.open('/pages/login/login')
+      nav.relaunch('/pages/index/index')
+      nav.open('/pages/login/login')
+      nav.back()
+      expect(top()?.route).toBe('pages/index/index')
+      expect(routes()).toEqual([])
+    })
+  })
 })

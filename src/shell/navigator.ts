@@ -1,4 +1,4 @@
-import { ENTRY_ROUTE, resolveRoute, TAB_ROUTES, tabIndexOf } from './routes'
+import { ENTRY_ROUTE, LOGIN_ROUTE, resolveRoute, TAB_ROUTES, tabIndexOf } from './routes'
 import type { RouteQuery } from '@/common/context'
 
 /** One live screen: a tab or a stacked screen. Each entry is its own screen instance. */
@@ -27,6 +27,19 @@ export interface NavSnapshot {
 }
 
 export type NavListener = (event: NavEvent) => void
+
+/**
+ * The screens a visitor without a session uses: the master link and the screens it opens, which
+ * call only operations sent without token. A visitor sent to sign in from one of them (its "前往申请"
+ * leads into a signed-in screen, its back arrow to the home tab, and their first answer is 401)
+ * comes back to it with back from the sign-in screen, instead of to the screen that asked for a
+ * session again.
+ */
+export const VISITOR_ROUTES: ReadonlySet<string> = new Set([
+  'pages/newpage/linkProjjectspage',
+  'pages/newpage/linkProjectDetails',
+  'pages/project/presentation2',
+])
 
 /**
  * The navigation state machine: five tabs, created on first visit and kept alive, and one stack of
@@ -71,6 +84,11 @@ export function createNavMachine(start: string = `/${ENTRY_ROUTE}`): NavMachine 
   const listeners = new Set<NavListener>()
   const changeListeners = new Set<() => void>()
   const backHandlers = new Map<number, () => boolean>()
+  // The entry in front after the last change, and the one in front before it.
+  let front: Entry | null = null
+  let before: Entry | null = null
+  // The sign-in screen opened from a visitor's screen, and that screen (it may be closed by now).
+  let signIn: { id: number; back: Entry } | null = null
 
   function make(route: string, query: RouteQuery, tab: number | null): Entry {
     return { id: nextId++, route, query, tab }
@@ -87,7 +105,20 @@ export function createNavMachine(start: string = `/${ENTRY_ROUTE}`): NavMachine 
   }
 
   function changed(): void {
+    const now = top()
+    if (now !== front) {
+      before = front
+      front = now
+    }
+    if (signIn && !stack.some((entry) => entry.id === signIn?.id)) signIn = null
     for (const listener of [...changeListeners]) listener()
+  }
+
+  /** The visitor's screen a sign-in opened now leads back to: the one in front, or the one before. */
+  function visitorScreen(): Entry | null {
+    const now = top()
+    if (now && VISITOR_ROUTES.has(now.route)) return now
+    return before && before !== now && VISITOR_ROUTES.has(before.route) ? before : null
   }
 
   /** Shows tab `index`, creating it when it has not been visited. Returns whether it was created. */
@@ -128,7 +159,9 @@ export function createNavMachine(start: string = `/${ENTRY_ROUTE}`): NavMachine 
       if (!target) return false
       const tab = tabIndexOf(target.path)
       if (tab !== null) return goTab(tab)
+      const visitor = target.path === LOGIN_ROUTE ? visitorScreen() : null
       push(target.path, target.query)
+      if (visitor) signIn = { id: stack[stack.length - 1].id, back: visitor }
       return true
     },
 
@@ -175,11 +208,22 @@ export function createNavMachine(start: string = `/${ENTRY_ROUTE}`): NavMachine 
 
     back(count = 1) {
       if (!stack.length) return false
-      const n = Math.max(1, Math.min(Math.floor(count) || 1, stack.length))
+      let n = Math.max(1, Math.min(Math.floor(count) || 1, stack.length))
+      // Back from a sign-in opened on a visitor's screen leads to that screen: the screens above it
+      // (which asked for the session) close too, and a screen already closed is opened afresh.
+      const signInAt = signIn ? stack.findIndex((entry) => entry.id === signIn?.id) : -1
+      const wayBack = signIn && signInAt >= stack.length - n ? signIn.back : null
+      const backAt = wayBack ? stack.indexOf(wayBack) : -1
+      if (wayBack && backAt >= 0) n = Math.max(n, stack.length - 1 - backAt)
       const popped = stack.slice(stack.length - n).reverse()
       emit('hide', popped[0])
       stack = stack.slice(0, stack.length - n)
       for (const entry of popped) emit('unload', entry)
+      if (wayBack && backAt < 0) {
+        stack = [...stack, make(wayBack.route, wayBack.query, null)]
+        changed()
+        return true
+      }
       if (!stack.length && currentTab === null) {
         // A screen opened alone by a relaunch has nothing under it: back leads home, created afresh.
         ensureTab(tabIndexOf(ENTRY_ROUTE) ?? 0)
@@ -229,5 +273,6 @@ export function createNavMachine(start: string = `/${ENTRY_ROUTE}`): NavMachine 
   } else {
     ensureTab(firstTab ?? 0)
   }
+  front = top()
   return machine
 }
