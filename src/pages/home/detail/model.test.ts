@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/common/fake-context'
 import type { RouteQuery } from '@/common/context'
-import { createReader, LEAVE_GUIDE_DELAY_MS } from './model'
+import { createReader, LEAVE_GUIDE_DELAY_MS, SWIPE_MS } from './model'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -99,12 +99,17 @@ describe('reader: the picture guide', () => {
     for (let page = 1; page <= 3; page++) {
       m.tapPage()
       m.pageChanged(m.state.current)
+      m.pageRested()
     }
     expect(m.state.current).toBe(3)
     expect(ctx.fake.platform.toasts).toEqual([])
+    // The move to the fifth page starts: the fourth picture is still sliding, nothing is said yet.
     m.tapPage()
     m.pageChanged(4)
-    m.pageChanged(4)
+    await vi.advanceTimersByTimeAsync(SWIPE_MS - 100)
+    expect(ctx.fake.platform.toasts).toEqual([])
+    m.pageRested()
+    m.pageRested()
     expect(ctx.fake.platform.toasts).toEqual(['已到最后一页'])
     await vi.advanceTimersByTimeAsync(LEAVE_GUIDE_DELAY_MS - 1)
     expect(ctx.fake.nav.calls).toEqual([])
@@ -112,9 +117,21 @@ describe('reader: the picture guide', () => {
     expect(ctx.fake.nav.calls).toEqual([{ op: 'back', count: 1 }])
   })
 
+  it('a move whose end the swipe does not report is at rest after the swipe time', async () => {
+    const { ctx, m } = await openReader({ id: '1', fl: 'zhiyin' })
+    m.pageChanged(4)
+    await vi.advanceTimersByTimeAsync(SWIPE_MS - 1)
+    expect(ctx.fake.platform.toasts).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ctx.fake.platform.toasts).toEqual(['已到最后一页'])
+    await vi.advanceTimersByTimeAsync(LEAVE_GUIDE_DELAY_MS)
+    expect(ctx.fake.nav.calls).toEqual([{ op: 'back', count: 1 }])
+  })
+
   it('closed before the delay has passed, the guide goes nowhere', async () => {
     const { ctx, m } = await openReader({ id: '1', fl: 'zhiyin' })
     m.pageChanged(4)
+    m.pageRested()
     ctx.fake.close()
     await vi.advanceTimersByTimeAsync(LEAVE_GUIDE_DELAY_MS)
     expect(ctx.fake.nav.calls).toEqual([])
@@ -124,6 +141,7 @@ describe('reader: the picture guide', () => {
     const { ctx, m } = await openReader({ id: '4' })
     expect(m.state.mode).toBe('article')
     m.pageChanged(4)
+    m.pageRested()
     await vi.advanceTimersByTimeAsync(1000)
     expect(ctx.fake.platform.toasts).toEqual([])
     expect(ctx.fake.nav.calls).toEqual([])

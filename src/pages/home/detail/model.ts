@@ -3,9 +3,12 @@ import type { RouteQuery, ScreenContext } from '@/common/context'
 import { isOk } from '@/common/http/types'
 import { imageUrl } from '@/common/session'
 import { readArticle, readFeeExplanation, readNoticeDetail } from '@/common/service/readers/home'
+import type { Cancel } from '@/common/screen/later'
 
-/** The reader goes back this long after "已到最后一页". */
+/** The reader goes back this long after the blank last page has come to rest. */
 export const LEAVE_GUIDE_DELAY_MS = 300
+/** How long the guide's swipe takes to move a page (Vant's default); a move is at rest after it. */
+export const SWIPE_MS = 500
 
 /** notice: one notice; fee: the withdrawal-fee explanation; article: one article; guide: a picture guide. */
 export type ReaderMode = 'notice' | 'fee' | 'article' | 'guide'
@@ -77,10 +80,23 @@ export function createReader(ctx: ScreenContext) {
     }
   }
 
-  /** A page change of the guide came to rest on page `index`; the blank last page ends the guide. */
+  // A move whose end the swipe does not report (no transition) is taken as at rest after SWIPE_MS.
+  let cancelRest: Cancel = () => {}
+
+  /** The guide's swipe starts moving to page `index` (Vant's change fires as the move begins). */
   function pageChanged(index: number): void {
     state.current = index
-    if (state.mode !== 'guide' || state.leaving || index !== state.pages.length - 1) return
+    cancelRest()
+    cancelRest = ctx.later(SWIPE_MS, pageRested)
+  }
+
+  /**
+   * The move came to rest (the swipe's transition ended): on the blank last page the guide says
+   * "已到最后一页" and goes back 300 ms later, so the fourth picture is never cut off mid-slide.
+   */
+  function pageRested(): void {
+    cancelRest()
+    if (state.mode !== 'guide' || state.leaving || state.current !== state.pages.length - 1) return
     state.leaving = true
     ctx.platform.toast.show('已到最后一页')
     ctx.later(LEAVE_GUIDE_DELAY_MS, () => ctx.nav.back())
@@ -91,7 +107,7 @@ export function createReader(ctx: ScreenContext) {
     if (state.current < state.pages.length - 1) state.current += 1
   }
 
-  return { state, view, onLoad, pageChanged, tapPage }
+  return { state, view, onLoad, pageChanged, pageRested, tapPage }
 }
 
 export type ReaderModel = ReturnType<typeof createReader>
