@@ -232,10 +232,74 @@ test('the master-link records work without a session', async ({ page }) => {
   ])
   expect(today.get('uid')).not.toBe('')
   // The demo's hand-ins of today are all pending.
-  // An empty page: the picture, then the list foot with its standard no-more text.
-  await expect(visible(page, '[data-test="records-empty"]')).toBeVisible()
-  await expect(visible(page, '[data-test="records-foot"]')).toHaveText('没有更多了')
+  // An empty tab says so, without a list foot under it.
+  await expect(visible(page, '[data-test="records-empty"]')).toHaveText('暂无记录')
+  await expect(visible(page, '[data-test="records-foot"]')).toHaveCount(0)
   await screenshot(page, 'handin-records-empty')
   expect(page.url()).not.toContain('pages/login')
   expect(sentTokens).toEqual([])
+})
+
+test('hand-in records: one record ends its list by itself, an empty tab says so, a refused list asks again', async ({
+  page,
+  request,
+}) => {
+  const token = await signIn(page, PHONE, undefined, '/pages/index/index')
+  const name = `单条${Date.now() % 100000}`
+  const applied = await request.post(`${SERVICE}/api/project/applyCode`, {
+    headers: { token },
+    form: { project_id: 2, name, phone: PHONE, area: '', custom1: '朋友圈', custom2: '50' },
+  })
+  expect(((await applied.json()) as Envelope<unknown>).code).toBe(1)
+  const signup = await latest(request, 'signups')
+  await ops(request).post(`signups/${signup.id}/review`, { status: 2 })
+  const filed = await request.post(`${SERVICE}/api/project/postProjectInfo`, {
+    headers: { token },
+    form: {
+      project_id: 2,
+      signid: signup.id,
+      'fields[0]': '小王',
+      'fields[1]': '13900000000',
+      'fields[2]': '2024-05-01',
+    },
+  })
+  expect(((await filed.json()) as Envelope<unknown>).code).toBe(1)
+
+  // A single record: the foot in view asks for the page that ends the list, and says it has ended.
+  const lists = watch(page, 'project/submitList')
+  await page.goto(`/pages/project/presentation?id=2&name=${encodeURIComponent(name)}`)
+  const records = visible(page, '[data-test="record-card"]')
+  await expect(records).toHaveCount(1)
+  const foot = visible(page, '[data-test="records-foot"]')
+  await expect(foot).toHaveText('没有更多了')
+  expect(lists.map((r) => new URLSearchParams(r.postData() ?? '').get('page'))).toEqual(['1', '2'])
+  await screenshot(page, 'handin-records-one')
+
+  // A tab without records reads "暂无记录", with no foot.
+  await visible(page, '[role="tab"]').filter({ hasText: '不通过' }).click()
+  await expect(visible(page, '[data-test="records-empty"]')).toHaveText('暂无记录')
+  await expect(foot).toHaveCount(0)
+  await expect(page.getByText('加载更多')).toHaveCount(0)
+
+  // A refused first page shows the service's message and "重新加载", which asks again.
+  let refuse = true
+  await page.route('**/api/project/submitList', (route) =>
+    refuse
+      ? route.fulfill({ contentType: 'application/json', body: '{"code":0,"msg":"项目不存在","data":null}' })
+      : route.continue(),
+  )
+  await visible(page, '[role="tab"]').filter({ hasText: '全部' }).click()
+  const refused = visible(page, '[data-test="records-refused"]')
+  await expect(refused).toContainText('项目不存在')
+  await expect(records).toHaveCount(0)
+  await screenshot(page, 'handin-records-refused')
+  refuse = false
+  await refused.getByRole('button', { name: '重新加载' }).click()
+  await expect(records).toHaveCount(1)
+  await expect(refused).toHaveCount(0)
+
+  // A project that does not exist: the same message, never a dead "加载更多".
+  await page.goto('/pages/project/presentation?id=999')
+  await expect(visible(page, '[data-test="records-refused"]')).toContainText('项目不存在')
+  await expect(page.getByText('加载更多')).toHaveCount(0)
 })

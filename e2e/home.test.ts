@@ -326,3 +326,22 @@ test('every route of the issue opens by its address for each demo account, settl
   }
   expect(faults).toEqual([])
 })
+
+test('message centre: the footer shown at the bottom stands in view while the next page comes', async ({ page }) => {
+  await signIn(page, '13800000002', undefined, '/pages/home/my_project?type=0')
+  await expectRoute(page, 'pages/home/my_project')
+  await expect(messages(page)).toHaveCount(10)
+  // Page 2 is held back, so the footer is seen as it appears, before new entries push it down.
+  await page.route('**/api/notice/noticeHome', async (route) => {
+    if (new URLSearchParams(route.request().postData() ?? '').get('page') !== '1') {
+      await new Promise((resolve) => setTimeout(resolve, 2000))
+    }
+    await route.continue()
+  })
+  const foot = front(page).locator('.load-more')
+  await expect(foot).toBeHidden()
+  await reachBottom(page)
+  await expect(foot).toBeVisible()
+  await expect(foot).toBeInViewport()
+  await shot(page, 'messages-foot')
+})

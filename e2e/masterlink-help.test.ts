@@ -110,9 +110,10 @@ test('a visitor opens the master link from its QR address, hands in with picture
   ])
   await visible(page, '[data-test="handin-result"]').getByRole('button', { name: '返回' }).click()
 
-  // The records twin shows it pending.
+  // The records twin shows it pending, under its title.
   await card.getByText('交单记录').click()
   await expect(front(page)).toHaveAttribute('data-route', 'pages/project/presentation2')
+  await expect(front(page).locator('.van-nav-bar__title')).toHaveText('项目交单记录')
   const records = visible(page, '[data-test="record-card"]')
   await expect(records.first()).toContainText('待审核')
   await expect(records.first()).toContainText(signname)
@@ -125,6 +126,42 @@ test('a visitor opens the master link from its QR address, hands in with picture
     else expect(req.headers()['token'], path).toBeUndefined()
   }
   expect(page.url()).not.toContain('pages/login')
+  expect(faults).toEqual([])
+})
+
+test('a visitor sent to sign in from the master link comes back to it with back, each time', async ({ page }) => {
+  const { faults } = watchPage(page)
+  const board = async () => {
+    await expect(front(page)).toHaveAttribute('data-route', 'pages/newpage/linkProjjectspage')
+    await expect(visible(page, '[data-test="link-title"]')).toHaveText('张小凡项目')
+    await expect(visible(page, '[data-test="link-card"]').first()).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`/pages/newpage/linkProjjectspage\\?mdu=${INVITE}$`))
+  }
+  const signInScreen = async () => {
+    await expect(front(page)).toHaveAttribute('data-route', 'pages/login/login', { timeout: 5000 })
+    await expect(page).toHaveURL(/\/pages\/login\/login$/)
+  }
+  await page.goto(`/pages/newpage/linkProjjectspage?mdu=${INVITE}`)
+  await board()
+
+  // " 前往申请 " leads into the signed-in project detail, whose first answer sends him to sign in.
+  for (let round = 0; round < 2; round++) {
+    await visible(page, '[data-test="link-card"]').getByText('前往申请').first().click()
+    await signInScreen()
+    await page.goBack()
+    await board()
+  }
+  await screenshot(page, 'masterlink-back-from-sign-in')
+
+  // The back arrow leads to the home tab, which asks for a session: back brings the board again.
+  await visible(page, '.link-header').getByRole('button', { name: '返回' }).click()
+  await signInScreen()
+  await page.goBack()
+  await board()
+  await visible(page, '.link-header').getByRole('button', { name: '返回' }).click()
+  await signInScreen()
+  await page.goBack()
+  await board()
   expect(faults).toEqual([])
 })
 

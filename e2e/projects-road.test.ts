@@ -1,5 +1,5 @@
 import { type Locator, type Page } from '@playwright/test'
-import { signIn, SERVICE, expect, test } from './support'
+import { ops, signIn, SERVICE, expect, test } from './support'
 import { expectRoute, front, shot, toast } from './support/walk'
 
 /**
@@ -189,4 +189,86 @@ test('the hall whose first user record failed asks again on its next show and dr
   await closeReviewPopup(page)
   await expect(hallCard(page, '星河银行信用卡')).toBeVisible()
   await expect(hallCard(page, '星河银行信用卡')).toContainText('交单记录')
+})
+
+test('"立即交单" on two sign-ups while the first form description is slow: the last tap decides', async ({
+  page,
+  request,
+}) => {
+  const PROJECT = 2 // 云帆网盘拉新: hand-in with three text fields, no pictures
+  const token = await signIn(page, PHONE, undefined, '/pages/index/index')
+  const stamp = Date.now() % 100000
+  const names = [`先点${stamp}`, `后点${stamp}`]
+  for (const name of names) {
+    const applied = await request.post(`${SERVICE}/api/project/applyCode`, {
+      headers: { token },
+      form: { project_id: PROJECT, name, phone: PHONE, area: '', custom1: '朋友圈', custom2: '50' },
+    })
+    expect(((await applied.json()) as { code: unknown }).code).toBe(1)
+  }
+  const signups = ((await ops(request).get(`signups?phone=${PHONE}`)) as { data: { id: number }[] }).data
+  const [second, first] = signups.slice(0, 2).map((s) => s.id)
+  for (const id of [first, second]) await ops(request).post(`signups/${id}/review`, { status: 2 })
+
+  // The form description answers 1.5 s late.
+  await page.route('**/api/project/showPostProjectInfo', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  await page.goto(`/pages/project/detail?project_id=${PROJECT}&id=2`)
+  await expectRoute(page, 'pages/project/detail')
+  const ad = page.getByRole('button', { name: '我已知晓' }).filter({ visible: true })
+  if (await ad.isVisible({ timeout: 2000 }).catch(() => false)) await ad.click()
+  const signUp = (name: string) => front(page).locator('[data-test="signup-card"]').filter({ hasText: name })
+  const described = page.waitForRequest((r) => r.url().endsWith('/api/project/showPostProjectInfo'))
+  await signUp(names[0]).getByText('立即交单').click()
+  await described
+  await signUp(names[1]).getByText('立即交单').click()
+
+  const form = page.locator('[data-test="handin-form"]').filter({ visible: true })
+  await expect(form.locator('[data-test="handin-worker"]')).toHaveText(`业务员：${names[1]} ${PHONE}`)
+  await shot(page, 'project-handin-last-tap')
+  for (const i of [0, 1, 2]) await form.locator(`[data-test="handin-field-${i}"] input`).fill(`答${i}`)
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/project/postProjectInfo'))
+  await form.locator('[data-test="handin-submit"]').click()
+  expect(new URLSearchParams((await sent).postData() ?? '').get('signid')).toBe(String(second))
+  await expect(page.locator('[data-test="handin-result"]').filter({ visible: true })).toContainText('提交成功')
+  // Only one form came up, for the second sign-up.
+  await expect(page.locator('[data-test="handin-form"]').filter({ visible: true })).toHaveCount(0)
+})
+
+test('"分享总链二维码" on the home tab shares the master-link address with the QR picture as a file', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: SERVICE })
+  // The browser's share sheet, as a phone's browser has it: what it is handed is recorded.
+  await page.addInitScript(() => {
+    const shared: unknown[] = []
+    Object.assign(window, { shared })
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true })
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        shared.push({ url: data.url, files: (data.files ?? []).map((f) => f.type) })
+        if ((window as unknown as { refuseShare?: boolean }).refuseShare)
+          throw new DOMException('no', 'NotAllowedError')
+      },
+    })
+  })
+  await signIn(page, PHONE)
+  await expectRoute(page, 'pages/index/index')
+  const link = `${SERVICE}/pages/newpage/linkProjjectspage?mdu=800003`
+  await front(page).getByText('项目总链').click()
+  const masterQr = page.locator('[data-test="master-qr"]').filter({ visible: true })
+  await expect(masterQr.locator('img')).toHaveAttribute('src', /\/uploads\/qr\/all-800003\.png$/)
+  await masterQr.getByRole('button', { name: '分享总链二维码' }).click()
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+    .toEqual([{ url: link, files: ['image/png'] }])
+  // Where the browser refuses to share, the address is copied: never the picture's address.
+  await page.evaluate(() => Object.assign(window, { refuseShare: true }))
+  await masterQr.getByRole('button', { name: '分享总链二维码' }).click()
+  await expect(toast(page, '复制成功')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link)
 })

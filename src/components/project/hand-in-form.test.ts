@@ -214,7 +214,13 @@ describe('hand-in checks', () => {
     { name: 'one empty text, no slots', texts: ['a', ''], slots: 0, uploaded: [], toast: TEXT_MISSING },
     { name: 'an empty text wins over missing pictures', texts: ['', 'b'], slots: 3, uploaded: [], toast: TEXT_MISSING },
     { name: 'three slots, two uploaded', texts: ['a', 'b'], slots: 3, uploaded: ['1', '2'], toast: missing('截图3') },
-    { name: 'three slots, one uploaded', texts: ['a', 'b'], slots: 3, uploaded: ['2'], toast: missing('截图1', '截图3') },
+    {
+      name: 'three slots, one uploaded',
+      texts: ['a', 'b'],
+      slots: 3,
+      uploaded: ['2'],
+      toast: missing('截图1', '截图3'),
+    },
     { name: 'three slots, three uploaded', texts: ['a', 'b'], slots: 3, uploaded: ['1', '2', '3'], toast: null },
   ] as const)('$name', async ({ texts, slots, uploaded, toast }) => {
     const { ctx, form, uploads, open, sent } = setup(c, { field: TWO_FIELDS, img: slotsOf(slots) })

@@ -126,11 +126,21 @@ describe('order records, signed in', () => {
   it.each([
     { name: 'one record', pages: [[record(11)]], cards: 1, empty: false, refused: '' },
     { name: 'an empty tab', pages: [[]], cards: 0, empty: true, refused: '' },
-    { name: 'a refused first page', pages: [{ code: 0, msg: '项目不存在' }], cards: 0, empty: false, refused: '项目不存在' },
+    {
+      name: 'a refused first page',
+      pages: [{ code: 0, msg: '项目不存在' }],
+      cards: 0,
+      empty: false,
+      refused: '项目不存在',
+    },
   ])('$name', async ({ pages, cards, empty, refused }) => {
     const { ctx, m, lists } = signedIn()
     const answers = pages.map((p) => (Array.isArray(p) ? { code: 1, data: p } : p))
-    ctx.fake.services.respond('index', 'submitList', (f: Fields) => answers[Number(f.page) - 1] ?? { code: 1, data: [] })
+    ctx.fake.services.respond(
+      'index',
+      'submitList',
+      (f: Fields) => answers[Number(f.page) - 1] ?? { code: 1, data: [] },
+    )
     await open(ctx, m)
     // The foot in view asks for page 2, which ends a list of one record.
     await m.more()

@@ -247,11 +247,7 @@ describe('project detail: tabs, cards and navigation', () => {
     const { ctx, m } = await openDetail()
     m.state.promotion_list = [signups[0], second]
     const describe: ((answer: unknown) => void)[] = []
-    ctx.fake.services.respond(
-      'index',
-      'showPostProjectInfo',
-      () => new Promise((resolve) => describe.push(resolve)),
-    )
+    ctx.fake.services.respond('index', 'showPostProjectInfo', () => new Promise((resolve) => describe.push(resolve)))
     ctx.fake.services.respond('index', 'postProjectInfo', { code: 1, msg: '提交成功' })
     m.handIn(signups[0])
     m.handIn(second)
