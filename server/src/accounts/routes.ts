@@ -18,13 +18,19 @@ import {
 } from './account'
 import { agreement } from './agreements'
 import { changePassword, passwordField, resetForgottenPassword, setFirstPassword } from './passwords'
-import { endSession } from './sessions'
+import { endSession, keepSession } from './sessions'
 import { signInByPassword, signInBySms } from './sign-in'
 import { lastCode, requestCode } from './sms'
 
 /** Sign-up, sign-in, passwords, SMS codes, the user record and its small settings. */
 export const accountRoutes: RouteModule = (app, deps) => {
   const { db } = deps
+
+  // Every request's session is kept alive, or ended after too long without use, before its route looks it up.
+  app.addHook('onRequest', async (req) => {
+    const token = tokenOf(req.headers)
+    if (token) keepSession(deps, token)
+  })
 
   app.get('/api/user/register', async () => ok({ data: PLATFORM_IMAGES.registerBanner }))
 
@@ -72,7 +78,7 @@ export const accountRoutes: RouteModule = (app, deps) => {
     const me = requireUser(db, req)
     const body = fieldsOf(req)
     const mobile = text(body, 'mobile', { required: true, max: 20 })
-    setFirstPassword(deps, me, mobile, passwordField(body, 'newpassword'))
+    setFirstPassword(deps, me, tokenOf(req.headers) ?? '', mobile, passwordField(body, 'newpassword'))
     return ok(null, '设置成功')
   })
 

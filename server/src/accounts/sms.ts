@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import type { Deps } from '../lib/deps'
 import { Refusal } from '../lib/envelope'
 import { userByMobile } from '../domain/users'
+import { WrongSecret } from './attempts'
 
 export const SMS_TYPES = ['register', 'mobilelogin', 'updatepass', 'forget'] as const
 export type SmsType = (typeof SMS_TYPES)[number]
@@ -50,7 +51,7 @@ export function useCode(deps: Deps, phone: string, type: SmsType, given: string)
     throw new Refusal('验证码已失效，请重新获取')
   if (row.code !== given) {
     deps.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
-    throw new Refusal('验证码错误')
+    throw new WrongSecret('验证码错误')
   }
   deps.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
 }
