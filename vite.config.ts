@@ -55,7 +55,7 @@ export default defineConfig(({ mode }) => {
       serviceWorker(),
       // Vant's components are imported on demand; its functions (toasts, dialogs, previews) are not
       // made global: screens reach them through the platform port only.
-      Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+      Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {

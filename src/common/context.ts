@@ -76,6 +76,12 @@ export interface ScreenModel {
   onPullDownRefresh?(): void | Promise<void>
   onPageScroll?(scrollTop: number): void
   /**
+   * "重试" of the notice the frame shows when the screen's loads failed in transport. Without it
+   * the frame runs the screen's loads again as on opening: onHide, onLoad(query), then onShow when
+   * the screen is in front; a screen whose onLoad must not run twice gives its own.
+   */
+  onRetry?(): void | Promise<void>
+  /**
    * The system's back (the hardware or the browser's back) on this screen: true when the screen
    * has gone where it wants by itself, false to let the navigator pop it as usual.
    */

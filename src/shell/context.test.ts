@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createScreenChannel, createScreenNavigator, isEntryAlive } from './context'
+import { createTimers } from '@/common/screen/later'
 import { createNavMachine } from './navigator'
 
 describe('screen navigator', () => {
@@ -42,5 +43,37 @@ describe('screen channel', () => {
     channel.dispatch('onShow')
     expect(onShow).toHaveBeenCalledTimes(1)
     expect(onReachBottom).toHaveBeenCalledTimes(1)
+  })
+  it.each([
+    { front: true, model: 'with onRetry', calls: ['onRetry'] },
+    { front: true, model: 'without', calls: ['onHide', 'onLoad {"id":"7"}', 'onShow'] },
+    { front: false, model: 'without', calls: ['onHide', 'onLoad {"id":"7"}'] },
+  ])('"重试" in front $front, a model $model: $calls', ({ front, model, calls }) => {
+    const machine = createNavMachine()
+    machine.open('/pages/me/records?id=7')
+    const seen: string[] = []
+    const channel = createScreenChannel(machine.snapshot().top!, () => front)
+    channel.attach({
+      onHide: () => void seen.push('onHide'),
+      onLoad: (q) => void seen.push(`onLoad ${JSON.stringify(q)}`),
+      onShow: () => void seen.push('onShow'),
+      ...(model === 'with onRetry' ? { onRetry: () => void seen.push('onRetry') } : {}),
+    })
+    channel.retry()
+    expect(seen).toEqual(calls)
+  })
+
+  it('closing the screen cancels its delayed steps', () => {
+    vi.useFakeTimers()
+    const machine = createNavMachine()
+    const timers = createTimers()
+    const step = vi.fn()
+    const channel = createScreenChannel(machine.snapshot().top!, () => true, timers)
+    channel.attach({})
+    timers.later(800, step)
+    channel.unload()
+    vi.runAllTimers()
+    expect(step).not.toHaveBeenCalled()
+    vi.useRealTimers()
   })
 })

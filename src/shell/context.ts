@@ -5,6 +5,7 @@ import { debug } from '@/common/ports/log'
 import { reportFault, runSafely } from '@/common/screen/faults'
 import type { Timers } from '@/common/screen/later'
 import type { ScreenChannel } from '@/common/screen/use-screen'
+import { watchCalls, type CallWatch } from '@/common/screen/calls'
 
 /** What the application object installs once; every screen's context is built from it. */
 export interface AppParts {
@@ -56,6 +57,14 @@ export function createScreenChannel(entry: Entry, isFront: () => boolean, timers
     hasPullDown() {
       return Boolean(model?.onPullDownRefresh)
     },
+    retry() {
+      const m = model
+      if (!m) return
+      if (m.onRetry) return runSafely(`${entry.route} onRetry`, () => m.onRetry?.())
+      if (m.onHide) runSafely(`${entry.route} onHide`, () => m.onHide?.())
+      runSafely(`${entry.route} onLoad`, () => m.onLoad?.({ ...entry.query }))
+      if (isFront() && m.onShow) runSafely(`${entry.route} onShow`, () => m.onShow?.())
+    },
     backPress() {
       const m = model
       if (!m?.onBackPress) return false
@@ -93,10 +102,16 @@ export function isEntryAlive(machine: NavMachine, entry: Entry): boolean {
   return stack.includes(entry) || tabs.includes(entry)
 }
 
-export function createScreenContext(app: AppParts, entry: Entry, frame: ScreenFrame, timers: Timers): ScreenContext {
+export function createScreenContext(
+  app: AppParts,
+  entry: Entry,
+  frame: ScreenFrame,
+  timers: Timers,
+  calls?: CallWatch,
+): ScreenContext {
   return {
-    services: app.services,
-    requests: app.requests,
+    services: calls ? watchCalls(app.services, calls) : app.services,
+    requests: calls ? watchCalls(app.requests, calls) : app.requests,
     platform: app.platform,
     config: app.config,
     tabBar: app.tabBar,

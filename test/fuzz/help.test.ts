@@ -1,6 +1,6 @@
 import { createFeedbackRecords } from '@/pages/me/feedback/model'
 import { createHelp } from '@/pages/me/help/model'
-import { createOurFeedback } from '@/pages/me/our_feedback/model'
+import { createFeedbackForm } from '@/pages/me/our_feedback/model'
 import { createQuesDetail } from '@/pages/me/ques_detail/model'
 import { createLinkProjectDetails } from '@/pages/newpage/linkProjectDetails/model'
 import { createLinkProjects } from '@/pages/newpage/linkProjjectspage/model'
@@ -32,7 +32,7 @@ const SCREENS: ScreenEntry[] = [
   { route: 'pages/me/ques_detail', create: createQuesDetail, user: PROMOTER, query: { id: '1' } },
   {
     route: 'pages/me/our_feedback',
-    create: createOurFeedback,
+    create: createFeedbackForm,
     user: PROMOTER,
     query: { type: '1' },
     typed: { 'state.content': '页面打不开' },

@@ -2,7 +2,7 @@ import { createLogin } from '@/pages/login/login/model'
 import { createRegister } from '@/pages/login/register/model'
 import { createForgotPassword } from '@/pages/login/resetting/model'
 import { createSmsLogin } from '@/pages/login/smslogin/model'
-import { createSmsLoginPwd } from '@/pages/login/smsloginpwd/model'
+import { createFirstPassword } from '@/pages/login/smsloginpwd/model'
 import { createPasswordChange } from '@/pages/me/resetting/model'
 import { createAgreement } from '@/pages/me/agreement/model'
 import { createPrivacy } from '@/pages/me/privacy/model'
@@ -49,7 +49,7 @@ const SCREENS: ScreenEntry[] = [
   },
   {
     route: 'pages/login/smsloginpwd',
-    create: createSmsLoginPwd,
+    create: createFirstPassword,
     user: '13800000112',
     query: { m: '13800000112' },
     typed: { 'state.pwd.first': 'secret99', 'state.pwd.second': 'secret99' },

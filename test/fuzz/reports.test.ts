@@ -17,14 +17,12 @@ const SCREENS: ScreenEntry[] = [
     create: createReportTab,
     user: TOP,
     acts: [{ name: 'switchView', args: () => [2] }, { name: 'setKeyword', args: () => ['李'] }, 'search'],
-    views: ['figures'],
   },
   {
     route: 'pages/report/detail',
     create: createProjectReport,
     user: TOP,
     query: { project_id: '1', time: 'month' },
-    views: ['summary', 'standardRows'],
   },
   { route: 'pages/report/take', create: createSubordinateReport, user: TOP, query: { sub_id: '2', name: '李思雨' } },
   { route: 'pages/me/report', create: createDataReport, user: TOP, acts: ['refresh', 'download'] },
@@ -40,7 +38,6 @@ const SCREENS: ScreenEntry[] = [
     user: TOP,
     query: { project_id: '1' },
     acts: ['filter', 'exportTable'],
-    views: ['columns'],
   },
   {
     route: 'pages/project/settlement',
@@ -48,7 +45,6 @@ const SCREENS: ScreenEntry[] = [
     user: TOP,
     query: { type: '2', project_id: '1', subid: '2' },
     acts: [{ name: 'setConfirmOpen', args: () => [true] }, 'confirmSettle', 'confirmSettle'],
-    views: ['heading', 'showRecords', 'columns'],
   },
 ]
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBusyGuard } from './busy-guard'
+import { callsHeld } from '@/common/http/held'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -66,6 +67,18 @@ describe('busy guard', () => {
     expect(guard.busy()).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(guard.busy()).toBe(false)
+  })
+
+  it('lets go at once when the client has kept the answer (102, "500") and nothing else is on its way', async () => {
+    const guard = createBusyGuard()
+    void guard.run(() => new Promise(() => undefined))
+    callsHeld()
+    expect(guard.busy()).toBe(false)
+    // A success that is leaving the screen keeps its guard whatever the client keeps meanwhile.
+    void guard.run(async () => true)
+    await vi.advanceTimersByTimeAsync(0)
+    callsHeld()
+    expect(guard.busy()).toBe(true)
   })
 
   it('a late end of a run released by the limit does not free the run after it', async () => {

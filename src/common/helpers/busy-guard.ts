@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { debug } from '@/common/ports/log'
 import { REQUEST_TIMEOUT_MS } from '@/common/config/limits'
+import { onCallsHeld } from '@/common/http/held'
 
 /**
  * The busy guard of a button that sends something: a second tap is ignored while the request
@@ -12,8 +13,10 @@ import { REQUEST_TIMEOUT_MS } from '@/common/config/limits'
  *   const state = reactive({ busy: computed(() => guard.state.busy), … })
  *   await guard.run(async () => { const res = await ctx.services.index.login(fields); … })
  *
- * An answer the HTTP client keeps to itself (401, 102, "500") never completes the call, so the
- * guard lets go once the request time limit (60 s) has passed: the button never stays dead. A
+ * An answer the HTTP client keeps to itself (401, 102, "500") never completes the call: the client
+ * has shown its message, so the call is over for the screen, and the guard lets go once the client
+ * has no call on its way any more (common/http/held.ts); in any case it lets go once the request
+ * time limit (60 s) has passed: the button never stays dead. A
  * task that throws (a transport failure) releases the guard at once; the client has shown what
  * there was to show. A task that resolves `true` keeps the guard busy (a success that is about to
  * leave the screen, or to show its result a moment later) until `release()` or the time limit.
@@ -36,10 +39,13 @@ export function createBusyGuard(limitMs: number = REQUEST_TIMEOUT_MS): BusyGuard
   // Each run has its number: a run released by the time limit must not free the one after it.
   let runs = 0
 
+  let stopListening = () => {}
+
   function free(run: number) {
     if (run !== runs) return
     clearTimeout(release)
     release = undefined
+    stopListening()
     state.busy = false
   }
 
@@ -48,12 +54,16 @@ export function createBusyGuard(limitMs: number = REQUEST_TIMEOUT_MS): BusyGuard
     state.busy = true
     const mine = ++runs
     release = setTimeout(() => free(mine), limitMs)
+    // Only while the task runs: a task that ended keeping the guard busy is leaving the screen.
+    const stop = onCallsHeld(() => free(mine))
+    stopListening = stop
     let keep = false
     try {
       keep = (await task()) === true
     } catch (error) {
       debug('guarded request failed', error instanceof Error ? error.message : '')
     }
+    stop()
     if (!keep) free(mine)
   }
 
@@ -65,6 +75,7 @@ export function createBusyGuard(limitMs: number = REQUEST_TIMEOUT_MS): BusyGuard
     dispose() {
       clearTimeout(release)
       release = undefined
+      stopListening()
     },
   }
 }

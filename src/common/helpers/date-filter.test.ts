@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/common/fake-context'
-import { createDateFilter, formatTime, presetChoice, rangeText, type DateFilterValue } from './date-filter'
+import { chosenDays, createDateFilter, formatTime, presetChoice, rangeText, type DateFilterValue } from './date-filter'
 
 describe('presetChoice', () => {
   it.each([
@@ -44,6 +44,20 @@ describe('formatting', () => {
     const start = new Date(2024, 0, 3).getTime() / 1000
     const end = new Date(2024, 1, 9, 23, 59, 59).getTime() / 1000
     expect(rangeText(start, end)).toBe('2024-01-03-2024-02-09')
+  })
+})
+
+describe('the days the picker opens on', () => {
+  const now = new Date(2024, 2, 15, 10)
+  const at = (y: number, m: number, d: number) => Math.floor(new Date(y, m - 1, d, 12).getTime() / 1000)
+  it.each([
+    { value: { time: 'today', start: '', end: '' }, days: ['2024-03-15', '2024-03-15'] },
+    { value: { time: 'yesterday', start: '', end: '' }, days: ['2024-03-14', '2024-03-14'] },
+    { value: { time: 'month', start: '', end: '' }, days: ['2024-03-01', '2024-03-15'] },
+    { value: { time: '', start: at(2024, 1, 2), end: at(2024, 2, 9) }, days: ['2024-01-02', '2024-02-09'] },
+    { value: { time: '', start: '', end: '' }, days: null },
+  ] as const)('$value: $days', ({ value, days }) => {
+    expect(chosenDays(value, now)).toEqual(days)
   })
 })
 

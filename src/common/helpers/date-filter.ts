@@ -1,5 +1,5 @@
 import dayjs from 'dayjs'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 
 /** Raised by the picker when a preset is chosen: payload `{ msg: { name, id } }`. */
@@ -70,6 +70,17 @@ function presetName(payload: unknown): string | null {
   return typeof name === 'string' ? name : null
 }
 
+/** The first and last day of what a filter has chosen, or null when it has chosen nothing. */
+export function chosenDays(value: Pick<DateFilterValue, 'time' | 'start' | 'end'>, now: Date): [string, string] | null {
+  const day = (d: dayjs.Dayjs) => d.format('YYYY-MM-DD')
+  const today = dayjs(now)
+  if (value.time === 'today') return [day(today), day(today)]
+  if (value.time === 'yesterday') return [day(today.subtract(1, 'day')), day(today.subtract(1, 'day'))]
+  if (value.time === 'month') return [day(today.startOf('month')), day(today)]
+  if (value.start === '' || value.end === '') return null
+  return [day(dayjs.unix(value.start)), day(dayjs.unix(value.end))]
+}
+
 /**
  * The date filter of a record or report screen. It listens for preset choices only while the
  * screen is shown (call onShow/onHide from the screen's own), so a screen hidden under another one
@@ -85,6 +96,10 @@ export function createDateFilter(ctx: Pick<ScreenContext, 'platform'>, options: 
     pickerShown: false,
   })
   let stop: (() => void) | null = null
+  const view = reactive({
+    /** The days the picker opens on ("YYYY-MM-DD" each): the range or preset chosen, else none. */
+    selected: computed((): [string, string] | null => chosenDays(state, now())),
+  })
 
   function changed(): void {
     options.onChange({ time: state.time, start: state.start, end: state.end, text: state.text })
@@ -136,7 +151,7 @@ export function createDateFilter(ctx: Pick<ScreenContext, 'platform'>, options: 
     state.end = ''
   }
 
-  return { state, onShow, onHide, onUnload: onHide, openPicker, chooseRange, applyPreset, clear }
+  return { state, view, onShow, onHide, onUnload: onHide, openPicker, chooseRange, applyPreset, clear }
 }
 
 export type DateFilter = ReturnType<typeof createDateFilter>

@@ -31,3 +31,11 @@ export function isRefusal(answer: unknown): boolean {
   const value = decoded(answer)
   return typeof value === 'object' && value !== null && 'code' in value
 }
+
+/** The service's words for a refused file ("文件过大"), or '' when it gave none. */
+export function refusalReason(answer: unknown): string {
+  const value = decoded(answer)
+  if (typeof value !== 'object' || value === null) return ''
+  const msg = (value as { msg?: unknown }).msg
+  return typeof msg === 'string' ? msg.trim() : ''
+}

@@ -22,8 +22,14 @@ export const waitNotice = (count: number) => `还有${count}张图片正在上�
 /** The notice lines for the pictures without an address, each picture named by `labelOf`. */
 export function noticeLines(open: OpenPicture[], labelOf: (picture: OpenPicture) => string): UploadNoticeLine[] {
   return ORDER.flatMap((state) => {
-    const names = open.filter((p) => p.state === state).map(labelOf)
-    return names.length ? [{ state, text: `${LINE_HEADS[state]}：${names.join('、')}` }] : []
+    const pictures = open.filter((p) => p.state === state)
+    // Failed pictures are told apart by the service's reason, when it gave one.
+    const reasons = [...new Set(pictures.map((p) => p.reason ?? ''))]
+    return reasons.map((reason) => {
+      const names = pictures.filter((p) => (p.reason ?? '') === reason).map(labelOf)
+      const head = reason ? `上传失败（${reason}），点击图片重新上传` : LINE_HEADS[state]
+      return { state, text: `${head}：${names.join('、')}` }
+    })
   })
 }
 

@@ -56,4 +56,6 @@ export interface OpenPicture {
   slot: UploadSlotName
   index: number
   state: 'uploading' | 'retry' | 'network' | 'failed'
+  /** A failed picture the service turned down: its reason ("文件过大"), '' when it gave none. */
+  reason?: string
 }

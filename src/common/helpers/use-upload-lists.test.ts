@@ -83,8 +83,8 @@ describe('createUploadLists', () => {
     { name: 'answer that is no JSON', fail: (s: Sent) => s.answer('<html>'), state: { message: '等待重传' } },
     {
       name: 'refusal of the service',
-      fail: (s: Sent) => s.answer('{"code":0,"msg":"x"}'),
-      state: { message: '上传失败' },
+      fail: (s: Sent) => s.answer('{"code":0,"msg":"文件过大"}'),
+      state: { status: 'failed', message: '文件过大' },
     },
   ])('a $name marks the item and the images picked after it still go', async ({ fail, state }) => {
     const { uploads, sent, urls } = setup()
@@ -198,6 +198,7 @@ describe('pictures never lost', () => {
     fake.setOnline(true)
     await flush()
     expect(sent).toHaveLength(1)
+    expect(uploads.open()).toEqual([{ slot: '1', index: 0, state: 'failed', reason: '只能上传图片' }])
     void uploads.retry('1', 0)
     await flush()
     expect(sent).toHaveLength(2)

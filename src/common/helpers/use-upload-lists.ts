@@ -1,6 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import type { PickedFile } from '@/common/ports/platform'
-import { isRefusal, parseUploadAnswer, type UploadedImage } from './upload-answer'
+import { isRefusal, parseUploadAnswer, refusalReason, type UploadedImage } from './upload-answer'
 
 export { parseUploadAnswer, type UploadedImage }
 export * from './upload-types'
@@ -38,6 +38,8 @@ interface Job {
   running: boolean
   /** The last try failed on the way (not refused): the connection coming back sends it again. */
   transient: boolean
+  /** The service's reason when it turned the file down ('' when it gave none or did not). */
+  reason: string
   timer?: ReturnType<typeof setTimeout>
 }
 
@@ -163,10 +165,11 @@ export function createUploadLists(ctx: UploadContext, options: UploadListsOption
     const data = failedOnTheWay ? null : parseUploadAnswer(answer)
     if (data) return stored(slot, item, data)
     job.transient = failedOnTheWay || !isRefusal(answer)
+    job.reason = job.transient ? '' : refusalReason(answer)
     if (job.transient) watchNetwork()
     if (job.transient && offline()) return mark(item, 'uploading', WAITING_NETWORK, 'network')
     const delay = job.transient ? delays[job.tries] : undefined
-    if (delay === undefined) return mark(item, 'failed', UPLOAD_FAILED)
+    if (delay === undefined) return mark(item, 'failed', job.reason || UPLOAD_FAILED)
     job.tries += 1
     mark(item, 'uploading', WAITING_RETRY, 'retry')
     job.timer = setTimeout(() => void attempt(slot, item), delay)
@@ -183,7 +186,7 @@ export function createUploadLists(ctx: UploadContext, options: UploadListsOption
     const items = picked.map((file) => {
       list.push({ url: file.path, status: 'uploading', message: UPLOADING })
       const item = list[list.length - 1]
-      jobs.set(toRaw(item), { slot, file, prepared: null, tries: 0, running: false, transient: false })
+      jobs.set(toRaw(item), { slot, file, prepared: null, tries: 0, running: false, transient: false, reason: '' })
       return item
     })
     for (const item of items) await attempt(slot, item)
@@ -226,8 +229,9 @@ export function createUploadLists(ctx: UploadContext, options: UploadListsOption
     return options.slots.flatMap((slot) =>
       lists[listKey(slot)].flatMap((item, index): OpenPicture[] => {
         if (item.uploaded || item.status === 'success') return []
-        const state = item.status === 'failed' ? 'failed' : (item.waiting ?? 'uploading')
-        return [{ slot, index, state }]
+        const reason = item.status === 'failed' ? jobOf(item)?.reason : ''
+        if (reason) return [{ slot, index, state: 'failed', reason }]
+        return [{ slot, index, state: item.status === 'failed' ? 'failed' : (item.waiting ?? 'uploading') }]
       }),
     )
   }

@@ -5,6 +5,7 @@ import { tokenReader } from '@/common/session/token'
 import { AHEAD_MS, createHttpClient, EmptyAnswerError, type HttpClient } from './client'
 import type { Transport, TransportRequest } from '@/common/ports/transport'
 import type { Answer } from './types'
+import { onCallsHeld } from './held'
 
 const ORIGIN = 'http://127.0.0.1:8787'
 const BASE = `${ORIGIN}/api/`
@@ -373,5 +374,30 @@ describe('requests sent ahead', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(handled).toHaveBeenCalled()
     expect(r.platform.toasts).toEqual(['请登录'])
+  })
+})
+
+describe('calls kept by the client', () => {
+  it('are told once none of its calls is on its way any more', async () => {
+    const answers: Record<string, () => void> = {}
+    const r = rig({
+      body: (req) =>
+        new Promise((done) => {
+          const name = req.body?.includes('slow') ? 'slow' : 'held'
+          answers[name] = () => done(name === 'held' ? '{"code":"500","msg":"服务器错误"}' : '{"code":1}')
+        }),
+    })
+    let told = 0
+    const stop = onCallsHeld(() => (told += 1))
+    const held = watch(r.client.post({ url: 'a', data: { which: 'held' } }))
+    const slow = watch(r.client.post({ url: 'b', data: { which: 'slow' } }))
+    await vi.advanceTimersByTimeAsync(0)
+    answers.held()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([held.current.status, told]).toEqual(['pending', 0])
+    answers.slow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect([slow.current.status, told]).toEqual(['answer', 1])
+    stop()
   })
 })

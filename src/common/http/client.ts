@@ -1,6 +1,7 @@
 import type { LoadingPort, ToastPort } from '@/common/ports/platform'
 import { encodeForm, withQuery } from './encode'
-import { createHttpInterceptor, type HttpInterceptor } from './interceptor'
+import { callsHeld } from './held'
+import { createHttpInterceptor, type HttpInterceptor, type Outcome } from './interceptor'
 import type { Transport } from '@/common/ports/transport'
 import type { Answer, Headers, HttpRequest } from './types'
 
@@ -93,7 +94,33 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
       isLoginOpen: deps.isLoginOpen,
       loginAhead: deps.loginAhead,
     })
+  // Calls on their way, and whether one of those ended kept by the client (see ./held.ts).
+  let onTheirWay = 0
+  let keptOne = false
+  function ended(kept: boolean): void {
+    onTheirWay -= 1
+    keptOne ||= kept
+    if (onTheirWay > 0 || !keptOne) return
+    keptOne = false
+    callsHeld()
+  }
+
   async function send<T>(kind: Kind, request: HttpRequest, handled?: () => void): Promise<Answer<T>> {
+    onTheirWay += 1
+    let outcome: Outcome
+    try {
+      outcome = await exchange(kind, request, handled)
+    } catch (error) {
+      ended(false)
+      throw error
+    }
+    ended(outcome.kind === 'silent')
+    if (outcome.kind === 'answer') return outcome.answer as Answer<T>
+    if (outcome.kind === 'empty') throw new EmptyAnswerError()
+    return never<Answer<T>>()
+  }
+
+  async function exchange(kind: Kind, request: HttpRequest, handled?: () => void): Promise<Outcome> {
     const url = config.api.checkUrl() + request.url
     const encoded = encodeForm(request.data)
     let response: { body: string }
@@ -119,9 +146,7 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     }
     const outcome = interceptor.handle(decodeBody(response.body))
     handled?.()
-    if (outcome.kind === 'answer') return outcome.answer as Answer<T>
-    if (outcome.kind === 'empty') throw new EmptyAnswerError()
-    return never<Answer<T>>()
+    return outcome
   }
 
   // Requests sent ahead, by what identifies a call; each is taken once.

@@ -22,6 +22,8 @@ export interface ScreenChannel {
   hasPullDown(): boolean
   /** The system's back: true when the model took it (onBackPress), false to pop as usual. */
   backPress(): boolean
+  /** "重试" after the screen's loads failed in transport: onRetry, or the loads of opening again. */
+  retry(): void
 }
 
 export const SCREEN_CONTEXT: InjectionKey<ScreenContext> = Symbol('kestrova.screen')

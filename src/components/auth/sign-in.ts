@@ -1,7 +1,6 @@
 import type { ScreenContext } from '@/common/context'
 import type { Answer } from '@/common/http/types'
-import { isOk } from '@/common/http/types'
-import { showRefusal } from '@/common/screen/refusal'
+import { accepted } from '@/common/screen/refusal'
 import { asText, dataOf } from '@/common/service/read'
 import { readSignInToken } from '@/common/service/readers/user'
 import { storeToken } from '@/common/session'
@@ -37,10 +36,7 @@ export interface SignedIn {
  * out) and leaves for `route` after `delayMs`, returning true so the button stays disabled.
  */
 export async function finishSignIn(ctx: ScreenContext, res: Answer, next: SignedIn): Promise<boolean> {
-  if (!isOk(res)) {
-    showRefusal(ctx, res)
-    return false
-  }
+  if (!accepted(ctx, res)) return false
   ctx.platform.toast.show(next.toast)
   await storeToken(ctx.platform.storage, readSignInToken(res.data))
   ctx.later(next.delayMs, () => ctx.nav[next.how](next.route))

@@ -3,9 +3,9 @@ import type { ScreenContext } from '@/common/context'
 import { isOk, msgOf, type Fields } from '@/common/http/types'
 import { commissionText, percentageFromPrice, priceFromPercentage } from './price-math'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { PRICE_WAY, type PriceWay } from '@/common/service/types/team'
 
-/** The way a price is set (设价方式), as `type` on the wire: 2 an agent price, 1 a percentage. */
-export type PriceWay = 1 | 2
+export type { PriceWay }
 
 /** Shown where a value cannot be computed (a percentage of a unit price of 0). */
 export const NO_VALUE = '—'
@@ -39,7 +39,7 @@ export type PriceSubmit =
 export function createPriceDialog(ctx: ScreenContext) {
   const state = reactive({
     show: false,
-    way: 2 as PriceWay,
+    way: PRICE_WAY.agentPrice as PriceWay,
     target: null as PriceTarget | null,
     agentPrice: '',
     scale: '',
@@ -51,6 +51,9 @@ export function createPriceDialog(ctx: ScreenContext) {
     /** (P − A) with one decimal, following the agent-price field. */
     commission: computed(() => commissionText(state.target?.unitPrice ?? '', state.agentPrice) ?? NO_VALUE),
     name: computed(() => state.target?.name ?? ''),
+    /** Only the field of the chosen way is edited; the other follows it. */
+    agentPriceLocked: computed(() => state.way !== PRICE_WAY.agentPrice),
+    scaleLocked: computed(() => state.way !== PRICE_WAY.percentage),
   })
 
   function open(target: PriceTarget): void {
@@ -68,6 +71,11 @@ export function createPriceDialog(ctx: ScreenContext) {
     state.way = way
   }
 
+  /** The radio group's choice, whatever form it comes in: 1 the percentage, anything else the agent price. */
+  function pickWay(name: unknown): void {
+    setWay(Number(name) === PRICE_WAY.percentage ? PRICE_WAY.percentage : PRICE_WAY.agentPrice)
+  }
+
   function setAgentPrice(text: string): void {
     state.agentPrice = text
   }
@@ -78,13 +86,13 @@ export function createPriceDialog(ctx: ScreenContext) {
 
   /** The agent-price field lost focus: the percentage follows, floored to one decimal. */
   function agentBlur(): void {
-    if (!state.target || state.way !== 2) return
+    if (!state.target || state.way !== PRICE_WAY.agentPrice) return
     state.scale = percentageFromPrice(state.target.unitPrice, state.agentPrice) ?? NO_VALUE
   }
 
   /** The percentage field lost focus: the agent price follows, with one decimal. */
   function scaleBlur(): void {
-    if (!state.target || state.way !== 1) return
+    if (!state.target || state.way !== PRICE_WAY.percentage) return
     state.agentPrice = priceFromPercentage(state.target.unitPrice, state.scale) ?? NO_VALUE
   }
 
@@ -92,7 +100,7 @@ export function createPriceDialog(ctx: ScreenContext) {
   function fields(): Fields | null {
     const t = state.target
     if (!t) return null
-    const price = state.way === 2 ? state.agentPrice : state.scale
+    const price = state.way === PRICE_WAY.agentPrice ? state.agentPrice : state.scale
     if (price.trim() === NO_VALUE) return null
     const out: Fields = { project_id: t.project_id, price, settlement_id: t.settlement_id, type: state.way }
     if (t.subuser_id !== undefined) out.subuser_id = t.subuser_id
@@ -106,7 +114,7 @@ export function createPriceDialog(ctx: ScreenContext) {
       const sent = fields()
       if (!sent) {
         // A unit price of 0 has no percentage: nothing computed from it goes to the service.
-        result = { kind: 'refused', msg: state.way === 1 ? '请输入抽成比例' : '请输入代理价' }
+        result = { kind: 'refused', msg: state.way === PRICE_WAY.percentage ? '请输入抽成比例' : '请输入代理价' }
         return
       }
       try {
@@ -129,6 +137,7 @@ export function createPriceDialog(ctx: ScreenContext) {
     open,
     setShow,
     setWay,
+    pickWay,
     setAgentPrice,
     setScale,
     agentBlur,

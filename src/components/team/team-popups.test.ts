@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import { createSubsidyPopup } from './subsidy-popup'
 import { createPriceDialog, type PriceTarget } from './price-dialog'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -90,7 +86,10 @@ describe('price dialog', () => {
     expect(dialog.view.commission).toBe('1.5')
     dialog.agentBlur()
     expect(dialog.state.scale).toBe('15')
-    dialog.setWay(1)
+    expect(dialog.view).toMatchObject({ agentPriceLocked: false, scaleLocked: true })
+    // The radio group hands its choice over as it likes.
+    dialog.pickWay('1')
+    expect(dialog.view).toMatchObject({ agentPriceLocked: true, scaleLocked: false })
     dialog.state.scale = '33.3'
     dialog.scaleBlur()
     expect(dialog.state.agentPrice).toBe('6.7')

@@ -13,18 +13,20 @@ const LABEL = { '1': '身份证正面', '2': '身份证反面' } as const
 
 /**
  * The two one-picture boxes of the identity screen and the bank-account form. Each picked picture
- * goes through the shared upload; its `fullurl` becomes that side's address. Deleting a picture
- * empties its box but keeps the last address, which is what is sent until another is uploaded.
- * With the platform the pictures are made small first and the connection is watched; a tap on a
- * picture that failed sends it again, and `gate` lets a submit wait for pictures on their way.
+ * goes through the shared upload; its `fullurl` becomes that side's address in `state`. Deleting a
+ * picture empties its box but keeps the last address, which is what is sent until another is
+ * uploaded. With the platform the pictures are made small first and the connection is watched; a
+ * tap on a picture that failed sends it again, and `gate` lets a submit wait for pictures on their
+ * way.
  */
 export function createIdCardBoxes(ctx: Pick<ScreenContext, 'requests' | 'platform'>) {
-  const addresses = reactive({ idcardA: '', idcardB: '' })
+  /** The address of each side's picture, as sent. */
+  const state = reactive({ idcardA: '', idcardB: '' })
   const uploads = createUploadLists(ctx, {
     slots: ['1', '2'],
     onUploaded(slot, data) {
-      if (slot === '1') addresses.idcardA = data.fullurl
-      else addresses.idcardB = data.fullurl
+      if (slot === '1') state.idcardA = data.fullurl
+      else state.idcardB = data.fullurl
     },
   })
 
@@ -36,8 +38,8 @@ export function createIdCardBoxes(ctx: Pick<ScreenContext, 'requests' | 'platfor
 
   /** Shows a stored picture in its box; an empty address leaves the box empty. */
   function prefill(idcardA: string, idcardB: string): void {
-    addresses.idcardA = idcardA
-    addresses.idcardB = idcardB
+    state.idcardA = idcardA
+    state.idcardB = idcardB
     for (const [side, url] of [
       ['front', idcardA],
       ['back', idcardB],
@@ -69,7 +71,7 @@ export function createIdCardBoxes(ctx: Pick<ScreenContext, 'requests' | 'platfor
     uploads.dispose()
   }
 
-  return { addresses, items, prefill, pick, remove, retry, gate, dispose }
+  return { state, items, prefill, pick, remove, retry, gate, dispose }
 }
 
 export type IdCardBoxes = ReturnType<typeof createIdCardBoxes>

@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/common/service/types/user'
+import { AUTHENTICATION, type UserInfo } from '@/common/service/types/user'
 import { buildRoute } from '@/common/screen/route'
 import { looseIs } from '@/common/service/read'
 
@@ -17,7 +17,7 @@ function isEmpty(value: unknown): boolean {
 
 /** The first missing prerequisite, or null when the user may go on. */
 export function firstMissing(user: GateUser): GateStep | null {
-  if (looseIs(user.authentication, 0)) return 'identity'
+  if (looseIs(user.authentication, AUTHENTICATION.unverified)) return 'identity'
   if (isEmpty(user.alipay_account)) return 'alipay'
   if (isEmpty(user.bank_card)) return 'bank'
   return null

@@ -57,6 +57,9 @@ export interface AgentPrice {
   price: LooseNumber
 }
 
+/** `project_status` of a project on the home tab. */
+export const HOME_PROJECT_STATUS = { open: 1, paused: 2, full: 3 } as const
+
 /** One project of the home tab's list. */
 export interface HomeProject extends ProjectSummary {
   /** 1 open, 2 paused, 3 full. */
@@ -64,6 +67,9 @@ export interface HomeProject extends ProjectSummary {
   grouplist: GroupPrice[]
   agentprice: AgentPrice[]
 }
+
+/** `level` of indexProjectList: "A" lists the settlement standards with subsidies, "B" the agent prices. */
+export const PRICE_LEVEL = { standards: 'A', agent: 'B' } as const
 
 /** `data` of indexProjectList. */
 export interface IndexProjectListData {
@@ -103,6 +109,9 @@ export interface MessageEntry {
   /** 0 unread, 1 read. */
   is_read: LooseNumber
 }
+
+/** `is_read` of a message entry. */
+export const READ_STATE = { unread: 0, read: 1 } as const
 
 /** `data` of noticeHome: the page's list itself. */
 export type NoticeHomeData = MessageEntry[]

@@ -158,3 +158,9 @@ export interface SettlementDetails {
   wData: SettlementGroup[]
   project: { title: string; logo_image: string; is_handcheck: LooseId } | null
 }
+
+/**
+ * Whose settlements the settlement details list, as the `type` of their address: one promoter's
+ * (with his name in the heading) or a whole project's.
+ */
+export const SETTLEMENT_OF = { promoter: '1', project: '2' } as const

@@ -137,3 +137,11 @@ export interface SubProject {
 export interface SubProjectData {
   projectList: SubProject[]
 }
+
+/** The way a price is set (设价方式), sent as `type` of setSettlementPrice. */
+export const PRICE_WAY = { percentage: 1, agentPrice: 2 } as const
+
+export type PriceWay = (typeof PRICE_WAY)[keyof typeof PRICE_WAY]
+
+/** `stype` of a subordinate's price entry: 0 while the unified price applies to him. */
+export const SUB_PRICE_TYPE = { unified: 0 } as const

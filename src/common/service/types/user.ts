@@ -120,3 +120,9 @@ export interface SeniorContact {
   /** The superior's WeChat number; null when there is none. */
   qrcode: string | null
 }
+
+/** `authentication` of the user record and of the profile (number or text). */
+export const AUTHENTICATION = { unverified: 0, verified: 1 } as const
+
+/** `is_open_idcard` of the platform record: whether identity verification asks for the ID pictures. */
+export const ID_PICTURES = { notAsked: 0, asked: 1 } as const

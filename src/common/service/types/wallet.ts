@@ -157,3 +157,32 @@ export interface ProfileRecord {
   is_payment: LooseNumber
   wxnum: string
 }
+
+/** `status` of a withdrawal record; any other value is drawn as rejected. */
+export const WITHDRAW_STATUS = { waiting: 1, paid: 2, rejected: 3 } as const
+
+/** `zz_type` of a withdrawal record: where the money was paid to. */
+export const PAYOUT_KIND = { bank: '银行卡', alipay: '支付宝' } as const
+
+/**
+ * The primary bank card of the user record: `bank_id` of a withdrawal record, and the `bankid` a
+ * withdrawal sends for it.
+ */
+export const PRIMARY_CARD_ID = 0
+
+/**
+ * `jdcyz` of a bank account (the primary card of the user record, a further account, showBankInfo):
+ * its signing with the payout partner.
+ */
+export const SIGNING_STATE = {
+  /** Not signed (yet); `jdcyzsms` says why. */
+  notSigned: 0,
+  /** The identity check of the account failed; `jdcyzsms` says why. */
+  identityRefused: 2,
+} as const
+
+/** `jdno` of a bank account: no contract with the payout partner yet. */
+export const CONTRACT_STATE = { none: 0 } as const
+
+/** `is_payment` of the profile: no payout account bound. */
+export const PAYMENT_STATE = { unbound: 0 } as const

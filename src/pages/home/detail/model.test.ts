@@ -52,6 +52,19 @@ describe('reader: its four modes', () => {
     expect(m.state.loaded).toBe(true)
   })
 
+  it.each<{ mode: string; query: RouteQuery; guide: boolean; showTitle: boolean; showTime: boolean }>([
+    { mode: 'notice', query: { id: '7', type: 'notice' }, guide: false, showTitle: true, showTime: true },
+    { mode: 'fee', query: { all: 'all' }, guide: false, showTitle: false, showTime: false },
+    { mode: 'article', query: { id: '4' }, guide: false, showTitle: true, showTime: false },
+    { mode: 'guide', query: { id: '1', fl: 'zhiyin' }, guide: true, showTitle: true, showTime: false },
+  ])(
+    '$mode shows the guide $guide, the title $showTitle, the time $showTime',
+    async ({ mode: _mode, query, ...shown }) => {
+      const { m } = await openReader(query)
+      expect(m.view).toMatchObject(shown)
+    },
+  )
+
   it('a notice keeps title, time and body; the fee explanation is the whole data without title', async () => {
     const notice = await openReader({ id: '7', type: 'notice' })
     expect(notice.m.state).toMatchObject({
@@ -97,6 +110,14 @@ describe('reader: the picture guide', () => {
     expect(ctx.fake.nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(ctx.fake.nav.calls).toEqual([{ op: 'back', count: 1 }])
+  })
+
+  it('closed before the delay has passed, the guide goes nowhere', async () => {
+    const { ctx, m } = await openReader({ id: '1', fl: 'zhiyin' })
+    m.pageChanged(4)
+    ctx.fake.close()
+    await vi.advanceTimersByTimeAsync(LEAVE_GUIDE_DELAY_MS)
+    expect(ctx.fake.nav.calls).toEqual([])
   })
 
   it('a tap on the last page goes nowhere; an article without fl has the pages but never ends', async () => {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import { isOk } from '@/common/http/types'
 import { imageUrl } from '@/common/session'
@@ -29,7 +29,13 @@ export function createReader(ctx: ScreenContext) {
     current: 0,
     leaving: false,
   })
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const view = reactive({
+    guide: computed(() => state.mode === 'guide'),
+    /** The fee explanation carries its own heading in its text. */
+    showTitle: computed(() => state.mode !== 'fee' && state.title !== ''),
+    /** Only a notice has a time. */
+    showTime: computed(() => state.mode === 'notice' && state.send_time !== ''),
+  })
 
   async function loadNotice(id: string): Promise<void> {
     const res = await ctx.services.index.noticeDetail({ notice_id: id, is_myproject: 1 })
@@ -77,7 +83,7 @@ export function createReader(ctx: ScreenContext) {
     if (state.mode !== 'guide' || state.leaving || index !== state.pages.length - 1) return
     state.leaving = true
     ctx.platform.toast.show('已到最后一页')
-    timer = setTimeout(() => ctx.nav.back(), LEAVE_GUIDE_DELAY_MS)
+    ctx.later(LEAVE_GUIDE_DELAY_MS, () => ctx.nav.back())
   }
 
   /** A tap on a picture moves to the next page. */
@@ -85,11 +91,7 @@ export function createReader(ctx: ScreenContext) {
     if (state.current < state.pages.length - 1) state.current += 1
   }
 
-  function onUnload(): void {
-    clearTimeout(timer)
-  }
-
-  return { state, onLoad, onUnload, pageChanged, tapPage }
+  return { state, view, onLoad, pageChanged, tapPage }
 }
 
 export type ReaderModel = ReturnType<typeof createReader>

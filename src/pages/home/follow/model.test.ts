@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import { createFollow, ME_TAB } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 async function openFollow(state: unknown, query: Record<string, string> = {}) {
   const ctx = createFakeContext({ route: 'pages/home/follow', query })
@@ -48,6 +44,20 @@ describe('official account: the switch', () => {
     expect(ctx.fake.services.callsOf('index', 'followWeChat')).toEqual([{ open }])
     expect(m.state.open).toBe(after)
     expect(ctx.fake.platform.toasts).toEqual(toasts)
+  })
+
+  it('the switch shows its spinner while the service decides, and a turn meanwhile sends nothing', async () => {
+    const { ctx, m } = await openFollow({ data: { is_openid: 0 } })
+    let answer: (value: unknown) => void = () => undefined
+    ctx.fake.services.respond('index', 'followWeChat', () => new Promise((resolve) => (answer = resolve)))
+    const first = m.setOpen(true)
+    expect(m.view.switching).toBe(true)
+    await m.setOpen(false)
+    answer({ code: 1, msg: '已开启公众号通知' })
+    await first
+    expect(m.view.switching).toBe(false)
+    expect(ctx.fake.services.callsOf('index', 'followWeChat')).toEqual([{ open: 1 }])
+    expect(m.state.open).toBe(true)
   })
 
   it('the QR image opens the viewer', async () => {

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
-import { isOk, msgOf } from '@/common/http/types'
+import { isOk } from '@/common/http/types'
+import { showRefusal } from '@/common/screen/refusal'
 import { imageUrl, loadComInfo } from '@/common/session'
 import { previewImages } from '@/common/helpers/media'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
@@ -18,9 +19,9 @@ export function createFollow(ctx: ScreenContext) {
   const state = reactive({
     open: false,
     qr: '',
-    switching: computed(() => switching.state.busy),
     afterRegistration: false,
   })
+  const view = reactive({ switching: computed(() => switching.state.busy) })
 
   async function loadState(): Promise<void> {
     try {
@@ -55,8 +56,8 @@ export function createFollow(ctx: ScreenContext) {
         return
       }
       if (!isOk(res)) state.open = false
-      const msg = msgOf(res)
-      if (msg) ctx.platform.toast.show(msg)
+      // The message of a success is shown too ("已开启公众号通知").
+      showRefusal(ctx, res)
     })
   }
 
@@ -76,5 +77,5 @@ export function createFollow(ctx: ScreenContext) {
     return true
   }
 
-  return { state, onLoad, onUnload: () => switching.dispose(), setOpen, previewQr, headerBack, onBackPress }
+  return { state, view, onLoad, onUnload: () => switching.dispose(), setOpen, previewQr, headerBack, onBackPress }
 }

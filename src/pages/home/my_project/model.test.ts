@@ -63,6 +63,17 @@ describe('message centre: paging', () => {
     expect(calls()).toHaveLength(2)
   })
 
+  it('"暂无消息" shows once an empty first page has settled, not while it is asked for', async () => {
+    const { ctx, m } = openCentre()
+    ctx.fake.services.respond('index', 'noticeHome', { code: 1, data: [] })
+    void m.onShow()
+    expect(m.view.empty).toBe(false)
+    await vi.advanceTimersByTimeAsync(FIRST_PAGE_DELAY_MS + FOOT_SETTLE_MS - 1)
+    expect(m.view.empty).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(m.view.empty).toBe(true)
+  })
+
   it('every show and every tab tap starts again from page 1 with an empty list', async () => {
     const { m, calls } = openCentre()
     void m.onShow()
@@ -71,7 +82,9 @@ describe('message centre: paging', () => {
     void m.onShow()
     expect(m.list.state.list).toEqual([])
     await vi.advanceTimersByTimeAsync(FIRST_PAGE_DELAY_MS)
+    expect(m.view.personal).toBe(false)
     await m.selectTab(1)
+    expect(m.view.personal).toBe(true)
     expect(m.list.state.list.map((e) => e.notice_id)).toEqual([21, 22, 3])
     expect(calls()).toEqual([
       { type: 1, page: 1, pageNum: 10 },

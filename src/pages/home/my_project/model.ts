@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
-import type { MessageEntry } from '@/common/service/types/home'
-import { isOk, msgOf } from '@/common/http/types'
+import { READ_STATE, type MessageEntry } from '@/common/service/types/home'
+import { accepted } from '@/common/screen/refusal'
 import { buildRoute } from '@/common/screen/route'
 import { createPagedList } from '@/common/helpers/use-paged-list'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
@@ -18,15 +18,15 @@ export const MESSAGE_TABS = ['通知公告', '个人消息'] as const
 
 /** The corner mark of an entry: " 未读 " for 0, " 已读 " for 1, none otherwise. */
 export function readMark(entry: MessageEntry): string {
-  if (looseIs(entry.is_read, 0)) return ' 未读 '
-  if (looseIs(entry.is_read, 1)) return ' 已读 '
+  if (looseIs(entry.is_read, READ_STATE.unread)) return ' 未读 '
+  if (looseIs(entry.is_read, READ_STATE.read)) return ' 已读 '
   return ''
 }
 
 /** The message centre: platform notices and personal messages, paged, with read marks. */
 export function createMessageCentre(ctx: ScreenContext) {
   const marking = createBusyGuard()
-  const state = reactive({ current: 0 as 0 | 1, marking: computed(() => marking.state.busy) })
+  const state = reactive({ current: 0 as 0 | 1 })
   // The tab with index i asks for type i + 1; the list ends only with an empty page.
   const list = createPagedList<MessageEntry>(ctx, {
     scheme: 'last-page',
@@ -53,14 +53,18 @@ export function createMessageCentre(ctx: ScreenContext) {
   function markAllRead(): Promise<void> {
     return marking.run(async () => {
       const res = await ctx.services.index.allread({ type: state.current + 1 })
-      if (isOk(res)) {
-        void list.reload()
-        return
-      }
-      const msg = msgOf(res)
-      if (msg) ctx.platform.toast.show(msg)
+      if (!accepted(ctx, res)) return
+      void list.reload()
     })
   }
+
+  const view = reactive({
+    marking: computed(() => marking.state.busy),
+    /** The second tab holds personal messages, drawn with an envelope. */
+    personal: computed(() => state.current === 1),
+    /** "暂无消息" once the list has ended without an entry. */
+    empty: computed(() => !list.state.list.length && list.state.status === 'nomore'),
+  })
 
   function open(entry: MessageEntry): void {
     ctx.nav.open(buildRoute('/pages/home/detail', { id: entry.notice_id, type: 'notice' }))
@@ -68,6 +72,7 @@ export function createMessageCentre(ctx: ScreenContext) {
 
   return {
     state,
+    view,
     list,
     onLoad,
     onShow,

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { Tutorial } from '@/common/service/types/home'
 import { buildRoute } from '@/common/screen/route'
@@ -18,6 +18,11 @@ export function createTutorials(ctx: ScreenContext) {
     lastPageTimer: 'request',
     load: (page) => ctx.services.car.noviceList({ type: state.current + 1, page, pageNum: PAGE_SIZE }),
     pick: readTutorials,
+  })
+
+  const view = reactive({
+    /** A beginner's guide without a logo shows the page badge instead. */
+    guideBadge: computed(() => state.current === 0),
   })
 
   function onLoad(query: RouteQuery): Promise<void> {
@@ -43,6 +48,7 @@ export function createTutorials(ctx: ScreenContext) {
 
   return {
     state,
+    view,
     list,
     onLoad,
     onReachBottom: () => list.reachBottom(),

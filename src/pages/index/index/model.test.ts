@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, type FakeContext } from '@/common/fake-context'
+import { createFakeContext, settle, type FakeContext } from '@/common/fake-context'
 import { createHome, HEADER_OPAQUE_FROM } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const projectList = (category: unknown) => ({
   code: 1,
@@ -98,6 +94,12 @@ describe('home tab: loading', () => {
     expect(ctx.fake.tabBar.visible[2]).toBe(false)
     expect(m.view.unread).toBe(3)
     expect(m.view.avatar).toBe(`${ctx.config.imgurl}/uploads/seed/user-head.svg`)
+    expect(m.view).toMatchObject({ name: 'Kestrova推广平台', tip: '次日更新' })
+    expect(m.view.tabs).toEqual([
+      { title: '全部', name: 0 },
+      { title: '金融理财', name: 1 },
+      { title: '拉新推广', name: 2 },
+    ])
     expect(m.state.rankTabsList).toEqual([
       { project_id: 3, name: '青禾外卖地推', rows: [{ subuser: { username: '阿明' }, ssn: 8 }] },
     ])
@@ -126,12 +128,28 @@ describe('home tab: loading', () => {
     await show(m)
     expect(m.state.cate_list.map((c) => c.title)).toEqual(['全部', '金融理财', '拉新推广'])
     expect(m.view.activeCategory).toBe(0)
-    m.selectCategory(m.state.cate_list[0])
-    m.selectCategory(m.state.cate_list[2])
+    m.selectCategory(0)
+    m.selectCategory(2)
+    // A place outside the row picks nothing and asks for nothing.
+    m.selectCategory(3)
     await settle()
     expect(m.view.activeCategory).toBe(2)
     await show(m)
     expect(ctx.fake.services.callsOf('index', 'indexProjectList').map((f) => f.category)).toEqual(['', 0, 2, 2])
+    expect(m.state.listdata[0].title).toBe('项目(2)')
+  })
+
+  it('a slow answer for an earlier category does not replace the list of the one picked after it', async () => {
+    const { ctx, m } = openHome()
+    await show(m)
+    let answerFirst: (answer: unknown) => void = () => undefined
+    ctx.fake.services.respondOnce('index', 'indexProjectList', () => new Promise((resolve) => (answerFirst = resolve)))
+    m.selectCategory(1)
+    m.selectCategory(2)
+    await settle()
+    expect(m.state.listdata[0].title).toBe('项目(2)')
+    answerFirst(projectList(1))
+    await settle()
     expect(m.state.listdata[0].title).toBe('项目(2)')
   })
 

@@ -16,8 +16,9 @@ import { imageUrl, loadComInfo, refreshReportsTab } from '@/common/session'
 import { openAddress } from '@/common/helpers/media'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { readBanners, readIndexProjectList, readIndexRank, readIndexShow } from '@/common/service/readers/home'
+import { createLatest } from '@/common/screen/latest'
 import { createMasterQr } from '@/components/project/master-qr'
-import { priceBlocks, statusBadge, toggledTip, type PriceBlock } from '@/components/home/project-card'
+import { badgeMuted, priceBlocks, statusBadge, toggledTip, type PriceBlock } from './project-card'
 import { looseIs } from '@/common/service/read'
 import { RANK_CARD_LIMIT } from './first-loads'
 
@@ -37,6 +38,8 @@ export interface HomeCard {
   project: HomeProject
   logo: string
   badge: string
+  /** The badge of a paused or full project is grey. */
+  muted: boolean
   prices: PriceBlock[]
 }
 
@@ -66,18 +69,18 @@ export function createHome(ctx: ScreenContext) {
   const closing = createBusyGuard()
   // Each part keeps only the answer of its latest request, so a slow earlier answer cannot
   // overwrite a newer one (a category picked meanwhile, a banner list reloaded twice).
-  const runs = { user: 0, notice: 0, banners: 0, projects: 0 }
+  const latest = { user: createLatest(), notice: createLatest(), banners: createLatest(), projects: createLatest() }
 
   async function loadUser(): Promise<void> {
-    const run = ++runs.user
+    const current = latest.user.begin()
     const user = await refreshReportsTab(ctx)
-    if (user && run === runs.user) state.userinfo = user
+    if (user && current()) state.userinfo = user
   }
 
   async function loadNotices(): Promise<void> {
-    const run = ++runs.notice
+    const current = latest.notice.begin()
     const res = await ctx.services.index.indexShow()
-    if (run !== runs.notice || !isOk(res)) return
+    if (!current() || !isOk(res)) return
     const data = readIndexShow(res.data)
     if (!data) return
     state.index_info = data
@@ -89,18 +92,18 @@ export function createHome(ctx: ScreenContext) {
   }
 
   async function loadBanners(): Promise<void> {
-    const run = ++runs.banners
+    const current = latest.banners.begin()
     const res = await ctx.services.index.carousel()
-    if (run !== runs.banners || !isOk(res)) return
+    if (!current() || !isOk(res)) return
     const banners = readBanners(res.data)
     state.banners = banners
     state.bannerImages = banners.map((b) => imageUrl(ctx, b.image_url))
   }
 
   async function loadProjects(): Promise<void> {
-    const run = ++runs.projects
+    const current = latest.projects.begin()
     const res = await ctx.services.index.indexProjectList({ category: state.category })
-    if (run !== runs.projects || !isOk(res)) return
+    if (!current() || !isOk(res)) return
     const data = readIndexProjectList(res.data)
     if (!data) return
     state.level = data.level
@@ -158,6 +161,7 @@ export function createHome(ctx: ScreenContext) {
 
   function onUnload(): void {
     state.front = false
+    for (const part of Object.values(latest)) part.drop()
     masterQr.dispose()
     closing.dispose()
   }
@@ -166,7 +170,10 @@ export function createHome(ctx: ScreenContext) {
     state.opaque = top >= HEADER_OPAQUE_FROM
   }
 
-  function selectCategory(entry: Category): void {
+  /** A tap on the category tab at `index` of the row. */
+  function selectCategory(index: number): void {
+    const entry = state.cate_list[index]
+    if (!entry) return
     state.category = entry.id
     run(loadProjects)
   }
@@ -198,17 +205,22 @@ export function createHome(ctx: ScreenContext) {
     openAddress(ctx, state.banners[index]?.link)
   }
 
-  const cards = computed<HomeCard[]>(() =>
-    state.listdata.map((project) => ({
-      project,
-      logo: imageUrl(ctx, project.logo_image),
-      badge: statusBadge(project.project_status),
-      prices: priceBlocks(project, state.level, state.userinfo),
-    })),
-  )
-
   const view = reactive({
-    cards,
+    cards: computed<HomeCard[]>(() =>
+      state.listdata.map((project) => ({
+        project,
+        logo: imageUrl(ctx, project.logo_image),
+        badge: statusBadge(project.project_status),
+        muted: badgeMuted(project.project_status),
+        prices: priceBlocks(project, state.level, state.userinfo),
+      })),
+    ),
+    /** The platform's name in the header. */
+    name: computed(() => state.com_info?.name ?? ''),
+    /** The settlement tip the info icon of a price line opens. */
+    tip: computed(() => state.com_info?.settlementTips ?? ''),
+    /** The category row, each tab named by its place in the row. */
+    tabs: computed(() => state.cate_list.map((c, i) => ({ title: c.title, name: i }))),
     popupVisible: computed(() => state.show && state.showPopup),
     avatar: computed(() => imageUrl(ctx, state.com_info?.userHead)),
     unread: computed(() => {

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
+import { DELAY } from '@/common/screen/delays'
 import { bankRoute } from '@/components/wallet/payout-gate'
 import { createMeTab, FUNCTION_LIST } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const userinfo = (extra: Record<string, unknown> = {}) => ({
   username: '张三',
@@ -54,10 +51,25 @@ describe('the me tab', () => {
     const { ctx, m } = await open(extra)
     m.accountGate()
     expect(ctx.fake.platform.toasts).toEqual([toast])
-    vi.advanceTimersByTime(799)
+    vi.advanceTimersByTime(DELAY.afterToast - 1)
     expect(ctx.fake.nav.calls).toEqual([])
     vi.advanceTimersByTime(1)
     expect(ctx.fake.nav.calls).toEqual([{ op: 'open', route }])
+  })
+
+  it('a second tap on "提现账户" restarts the wait and opens the screen once; closing the tab drops it', async () => {
+    const { ctx, m } = await open({ bank_card: '' })
+    m.accountGate()
+    vi.advanceTimersByTime(DELAY.afterToast - 100)
+    m.accountGate()
+    vi.advanceTimersByTime(DELAY.afterToast - 1)
+    expect(ctx.fake.nav.calls).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(ctx.fake.nav.calls).toHaveLength(1)
+    m.accountGate()
+    ctx.fake.close()
+    vi.advanceTimersByTime(DELAY.afterToast)
+    expect(ctx.fake.nav.calls).toHaveLength(1)
   })
 
   it('"提现账户" with everything bound opens the bound accounts; "立即提现" opens the withdrawal without checks', async () => {

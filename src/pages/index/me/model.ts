@@ -1,5 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
+import type { Cancel } from '@/common/screen/later'
+import { DELAY } from '@/common/screen/delays'
 import type { ComInfo, UserInfo } from '@/common/service/types/user'
 import type { LooseNumber } from '@/common/service/types/common'
 import { readIndexShow } from '@/common/service/readers/home'
@@ -7,7 +9,7 @@ import { isOk } from '@/common/http/types'
 import { imageUrl, isPlainPromoter, loadComInfo, refreshReportsTab, removeToken } from '@/common/session'
 import { copyText } from '@/common/helpers/media'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
-import { amountOrZero, twoDecimals } from '@/components/wallet/figures'
+import { amountOrZero, twoDecimals } from './figures'
 import { asText, asTextOrZero } from '@/common/service/read'
 import { firstMissing, gateRoute, GATE_TOASTS } from '@/components/wallet/payout-gate'
 
@@ -36,9 +38,6 @@ export const FUNCTION_LIST: readonly MeEntry[] = [
   { code: 10, label: '退出登录' },
 ]
 
-/** Between the toast of the account gate and the screen that makes good the missing step. */
-const GATE_DELAY_MS = 800
-
 /** The me tab: who is signed in, the wallet summary and the way to every account function. */
 export function createMeTab(ctx: ScreenContext) {
   const state = reactive({
@@ -47,7 +46,8 @@ export function createMeTab(ctx: ScreenContext) {
     userinfo: null as UserInfo | null,
   })
   const guard = createBusyGuard()
-  let gateTimer: ReturnType<typeof setTimeout> | undefined
+  // A second tap on "提现账户" restarts the wait before the screen of the missing step.
+  let gateStep: Cancel | undefined
 
   const header = computed(() => ({
     avatar: imageUrl(ctx, state.com_info?.userHead ?? ''),
@@ -96,10 +96,6 @@ export function createMeTab(ctx: ScreenContext) {
     await Promise.all([loadNotices(), loadUserRecord()])
   }
 
-  function onUnload(): void {
-    if (gateTimer !== undefined) clearTimeout(gateTimer)
-  }
-
   function copyInvite(): Promise<void> {
     return copyText(ctx, asText(state.userinfo?.invite_code))
   }
@@ -116,11 +112,8 @@ export function createMeTab(ctx: ScreenContext) {
     }
     ctx.platform.toast.show(GATE_TOASTS[step])
     const route = gateRoute(step, user)
-    if (gateTimer !== undefined) clearTimeout(gateTimer)
-    gateTimer = setTimeout(() => {
-      gateTimer = undefined
-      ctx.nav.open(route)
-    }, GATE_DELAY_MS)
+    gateStep?.()
+    gateStep = ctx.later(DELAY.afterToast, () => ctx.nav.open(route))
   }
 
   /**
@@ -171,7 +164,6 @@ export function createMeTab(ctx: ScreenContext) {
     state,
     onLoad,
     onShow,
-    onUnload,
     copyInvite,
     accountGate,
     run,

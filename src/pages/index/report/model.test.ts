@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
-import { createReportTab } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
+import { createFakeContext, settle } from '@/common/fake-context'
+import { createReportTab, REPORT_VIEW } from './model'
 
 const personal = {
   monthCommission: '120.00',
@@ -50,18 +46,21 @@ describe('reports tab', () => {
     await m.onShow()
     expect(my()).toEqual([{ stime: '', etime: '', time: '' }])
     expect(m.dates.text).toBe('2024-01-31')
-    expect(m.figures().map((f) => [f.value, f.tipText])).toEqual([
+    expect(m.view.figures.map((f) => [f.value, f.tipText])).toEqual([
       ['￥120.00', '本月说明'],
       ['￥980.50', '累计说明'],
     ])
+    expect(m.view.projects?.map((p) => p.logo)).toEqual([expect.stringMatching(/\/uploads\/seed\/logo-2\.svg$/)])
   })
 
   it('before any answer the personal figures are "￥" alone and the list is absent; the team figures are 0', () => {
     const { m } = setup()
-    expect(m.figures().map((f) => f.value)).toEqual(['￥', '￥'])
+    expect(m.view.figures.map((f) => f.value)).toEqual(['￥', '￥'])
     expect(m.state.personal).toBeNull()
-    m.state.view = 2
-    expect(m.figures().map((f) => f.value)).toEqual(['￥0', '￥0'])
+    expect(m.view.projects).toBeNull()
+    m.state.view = REPORT_VIEW.team
+    expect(m.view.figures.map((f) => f.value)).toEqual(['￥0', '￥0'])
+    expect(m.view).toMatchObject({ personal: false, label: '团队' })
   })
 
   // Each step either picks a preset by name or a range [start, end] (the picker's start and end of day).
@@ -101,7 +100,7 @@ describe('reports tab', () => {
   it('a preset reloads the team report while the team view is on, and a hidden tab does not answer', async () => {
     const { ctx, m, preset } = setup()
     await m.onShow()
-    await m.switchView(2)
+    await m.switchView(REPORT_VIEW.team)
     preset('今日')
     await settle()
     expect(ctx.fake.services.callsOf('index', 'teamReport').at(-1)).toEqual({
@@ -119,14 +118,14 @@ describe('reports tab', () => {
   it('switching the view tells the picker, clears the filter and keeps the keyword and the chip', async () => {
     const { ctx, m, qieh, preset } = setup()
     await m.onShow()
-    await m.switchView(2)
+    await m.switchView(REPORT_VIEW.team)
     m.setKeyword('王')
     await m.search()
     preset('本月')
     await settle()
-    await m.switchView(1)
+    await m.switchView(REPORT_VIEW.personal)
     expect(ctx.fake.services.callsOf('index', 'myReport').at(-1)).toEqual({ stime: '', etime: '', time: '' })
-    await m.switchView(2)
+    await m.switchView(REPORT_VIEW.team)
     expect(ctx.fake.services.callsOf('index', 'teamReport')).toEqual([
       { stime: '', etime: '', time: '', search: '' },
       { stime: '', etime: '', time: '', search: '王' },
@@ -179,7 +178,7 @@ describe('reports tab', () => {
     await m.onShow()
     m.openProject(m.state.personal!.plist[0])
     preset('本月')
-    await m.switchView(2)
+    await m.switchView(REPORT_VIEW.team)
     m.chooseRange(sec(2024, 1, 2) * 1000, sec(2024, 1, 9) * 1000)
     await settle()
     m.openSubordinate(m.state.team!.list[0])
@@ -197,5 +196,6 @@ describe('reports tab', () => {
     ctx.fake.services.respond('index', 'myReport', { code: 1, data: { num: 0 } })
     await m.onShow()
     expect(m.state.personal?.plist).toEqual([])
+    expect(m.view.projects).toEqual([])
   })
 })

@@ -1,17 +1,26 @@
 import dayjs from 'dayjs'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { buildRoute } from '@/common/screen/route'
+import { createLatest } from '@/common/screen/latest'
 import { isOk } from '@/common/http/types'
 import { imageUrl, loadComInfo } from '@/common/session'
 import { createDateFilter, RESET_EVENT } from '@/common/helpers/date-filter'
 import type { ChartBar, MyReport, ReportProjectRow, SubordinateRow, TeamReport } from '@/common/service/types/report'
 import { readMyReport, readTeamReport } from '@/common/service/readers/report'
-import { orZero, type Figure } from '@/components/report/figures'
 import { dayStartMs } from '@/components/report/date-label'
+import { orZero, type Figure } from './figure'
 
-/** 1 = 我的报表 (personal), 2 = 团队报表 (team). */
-export type ReportView = 1 | 2
+/** The two views of the tab; the number is also what the date picker is told on a switch. */
+export const REPORT_VIEW = { personal: 1, team: 2 } as const
+
+export type ReportView = (typeof REPORT_VIEW)[keyof typeof REPORT_VIEW]
+
+/** The switch over the figures, in its order. */
+export const REPORT_VIEWS: readonly { view: ReportView; caption: string }[] = [
+  { view: REPORT_VIEW.personal, caption: '我的报表' },
+  { view: REPORT_VIEW.team, caption: '团队报表' },
+]
 
 /** The explanation texts of the platform record, one per figure. */
 export type TipKey = 'monthCommTips' | 'allcommtips' | 'monthtaketips' | 'alltaketips'
@@ -25,7 +34,7 @@ const isTipKey = (key: string): key is TipKey => TIP_KEYS.includes(key)
  */
 export function createReportTab(ctx: ScreenContext) {
   const state = reactive({
-    view: 1 as ReportView,
+    view: REPORT_VIEW.personal as ReportView,
     /** The agent search of the team view, sent as `search`. */
     keyword: '',
     openTip: null as TipKey | null,
@@ -38,35 +47,73 @@ export function createReportTab(ctx: ScreenContext) {
   const dates = createDateFilter(ctx, { onChange: () => void loadView() })
 
   // An answer to an older filter that arrives after a newer one is dropped.
-  let personalSeq = 0
-  let teamSeq = 0
+  const latestPersonal = createLatest()
+  const latestTeam = createLatest()
+
+  /** The headline figures of the view shown: "￥" alone before the first personal answer, 0 in the team view. */
+  const figures = computed((): Figure[] => {
+    const tip = (key: TipKey, caption: string, value: string): Figure => ({
+      caption,
+      value: `￥${value}`,
+      tip: key,
+      tipText: state.tips[key],
+    })
+    if (state.view === REPORT_VIEW.personal) {
+      const p = state.personal
+      return [
+        tip('monthCommTips', '本月佣金补贴', p?.monthCommission ?? ''),
+        tip('allcommtips', '累计佣金补贴', p?.allCommission ?? ''),
+      ]
+    }
+    const t = state.team
+    return [
+      tip('monthtaketips', '本月抽成补贴', orZero(t?.monthCommission ?? '')),
+      tip('alltaketips', '累计抽成补贴', orZero(t?.allCommission ?? '')),
+    ]
+  })
+
+  const view = reactive({
+    tabs: computed(() => REPORT_VIEWS.map((tab) => ({ ...tab, on: state.view === tab.view }))),
+    personal: computed(() => state.view === REPORT_VIEW.personal),
+    /** The side label of the figures. */
+    label: computed(() => (state.view === REPORT_VIEW.personal ? '个人' : '团队')),
+    figures,
+    /** The period chart of the view shown (none before its first answer). */
+    chart: computed(
+      (): ChartBar[] => (state.view === REPORT_VIEW.personal ? state.personal?.chart : state.team?.chart) ?? [],
+    ),
+    /** The project rows of the personal report with their logos; null before its first answer. */
+    projects: computed(
+      () => state.personal?.plist.map((row) => ({ row, logo: imageUrl(ctx, row.project.logo_image) })) ?? null,
+    ),
+  })
 
   function filterFields() {
     return { stime: dates.state.start, etime: dates.state.end, time: dates.state.time }
   }
 
   async function loadPersonal(): Promise<void> {
-    const seq = ++personalSeq
+    const current = latestPersonal.begin()
     try {
       const res = await ctx.services.index.myReport(filterFields())
-      if (seq === personalSeq && isOk(res)) state.personal = readMyReport(res.data)
+      if (current() && isOk(res)) state.personal = readMyReport(res.data)
     } catch {
       // The previous report stays on screen.
     }
   }
 
   async function loadTeam(): Promise<void> {
-    const seq = ++teamSeq
+    const current = latestTeam.begin()
     try {
       const res = await ctx.services.index.teamReport({ ...filterFields(), search: state.keyword })
-      if (seq === teamSeq && isOk(res)) state.team = readTeamReport(res.data)
+      if (current() && isOk(res)) state.team = readTeamReport(res.data)
     } catch {
       // The previous report stays on screen.
     }
   }
 
   function loadView(): Promise<void> {
-    return state.view === 1 ? loadPersonal() : loadTeam()
+    return state.view === REPORT_VIEW.personal ? loadPersonal() : loadTeam()
   }
 
   async function onLoad(): Promise<void> {
@@ -84,11 +131,11 @@ export function createReportTab(ctx: ScreenContext) {
     return loadPersonal()
   }
 
-  /** A tap on 我的报表 (1) or 团队报表 (2): the filter starts afresh, the keyword and chip text stay. */
-  function switchView(view: ReportView): Promise<void> {
-    ctx.platform.broadcast.emit(RESET_EVENT, { msg: view })
+  /** A tap on 我的报表 or 团队报表: the filter starts afresh, the keyword and chip text stay. */
+  function switchView(next: ReportView): Promise<void> {
+    ctx.platform.broadcast.emit(RESET_EVENT, { msg: next })
     dates.clear()
-    state.view = view
+    state.view = next
     state.openTip = null
     return loadView()
   }
@@ -98,8 +145,6 @@ export function createReportTab(ctx: ScreenContext) {
     if (!isTipKey(key)) return
     state.openTip = state.openTip === key ? null : key
   }
-
-  const logoOf = (path: string): string => imageUrl(ctx, path)
 
   function setKeyword(text: string): void {
     state.keyword = text
@@ -128,31 +173,6 @@ export function createReportTab(ctx: ScreenContext) {
     )
   }
 
-  /** The headline figures of the view shown: "￥" alone before the first personal answer, 0 in the team view. */
-  function figures(): Figure[] {
-    const tip = (key: TipKey, caption: string, value: string): Figure => ({
-      caption,
-      value: `￥${value}`,
-      tip: key,
-      tipText: state.tips[key],
-    })
-    if (state.view === 1) {
-      const p = state.personal
-      return [
-        tip('monthCommTips', '本月佣金补贴', p?.monthCommission ?? ''),
-        tip('allcommtips', '累计佣金补贴', p?.allCommission ?? ''),
-      ]
-    }
-    const t = state.team
-    return [
-      tip('monthtaketips', '本月抽成补贴', orZero(t?.monthCommission ?? '')),
-      tip('alltaketips', '累计抽成补贴', orZero(t?.allCommission ?? '')),
-    ]
-  }
-
-  /** The period chart of the view shown (none before its first answer). */
-  const chart = (): ChartBar[] => (state.view === 1 ? state.personal?.chart : state.team?.chart) ?? []
-
   // The drill-downs carry the filter as it stands, empty values included.
   function routeFilter() {
     return { time: dates.state.time, stime: dates.state.start, etime: dates.state.end }
@@ -160,6 +180,7 @@ export function createReportTab(ctx: ScreenContext) {
 
   return {
     state,
+    view,
     dates: dates.state,
     onLoad,
     onShow,
@@ -174,9 +195,6 @@ export function createReportTab(ctx: ScreenContext) {
     chooseRange,
     openProject,
     openSubordinate,
-    figures,
-    chart,
-    logoOf,
   }
 }
 

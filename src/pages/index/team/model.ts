@@ -2,7 +2,8 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { ComInfo, UserInfo } from '@/common/service/types/user'
 import type { TeamSummary } from '@/common/service/types/team'
-import { isOk, msgOf } from '@/common/http/types'
+import { isOk } from '@/common/http/types'
+import { showRefusal } from '@/common/screen/refusal'
 import { readTeamSummary } from '@/common/service/readers/team'
 import { loadComInfo, maySwitchSubWithdrawal, refreshReportsTab, seesTeamMoney } from '@/common/session'
 import { openAddress, previewImages } from '@/common/helpers/media'
@@ -66,8 +67,7 @@ export function createTeamTab(ctx: ScreenContext) {
         state.limitShow = true
         return
       }
-      const msg = msgOf(res)
-      if (msg) ctx.platform.toast.show(msg)
+      showRefusal(ctx, res)
     } catch {
       // The summary stays as it was.
     }

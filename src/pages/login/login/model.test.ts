@@ -29,7 +29,7 @@ describe('login screen: loading', () => {
     expect(m.state.phone).toBe('13800000003')
     expect(m.state.imgs).toBe('/uploads/logo.png')
     expect(m.state.tit).toBe('推广赚佣金')
-    expect(m.state.logoUrl).toBe(ctx.config.imgurl + '/uploads/logo.png')
+    expect(m.view.logoUrl).toBe(ctx.config.imgurl + '/uploads/logo.png')
     expect(ctx.fake.services.callsOf('index', 'login_img')).toEqual([{}])
   })
 
@@ -49,14 +49,14 @@ describe('login screen: loading', () => {
     const { ctx, m } = setup()
     ctx.fake.services.respond('index', 'index', { code: 1, data: { openSmsLogin } })
     await m.onLoad({})
-    expect(m.state.showSmsLogin).toBe(shown)
+    expect(m.view.showSmsLogin).toBe(shown)
   })
 
   it('keeps the SMS login link hidden when the platform record is refused', async () => {
     const { ctx, m } = setup()
     ctx.fake.services.respond('index', 'index', { code: 0, msg: 'x', data: { openSmsLogin: '1' } })
     await m.onLoad({})
-    expect(m.state.showSmsLogin).toBe(false)
+    expect(m.view.showSmsLogin).toBe(false)
   })
 })
 
@@ -101,7 +101,8 @@ describe('login screen: signing in', () => {
     Object.assign(m.state, { phone: '13800000003', password: 'wrong' })
     await m.login()
     expect(ctx.fake.platform.toasts).toEqual(toasts)
-    expect(m.state).toMatchObject({ phone: '13800000003', password: 'wrong', busy: false })
+    expect(m.state).toMatchObject({ phone: '13800000003', password: 'wrong' })
+    expect(m.view.busy).toBe(false)
     expect(ctx.fake.platform.storage.has('token')).toBe(false)
     vi.advanceTimersByTime(5000)
     expect(ctx.fake.nav.calls).toEqual([])
@@ -112,12 +113,12 @@ describe('login screen: signing in', () => {
     ctx.fake.services.respond('index', 'login', OK)
     Object.assign(m.state, { phone: '13800000003', password: 'demo1234' })
     const first = m.login()
-    expect(m.state.busy).toBe(true)
+    expect(m.view.busy).toBe(true)
     await m.login()
     await first
     await m.login()
     expect(ctx.fake.services.callsOf('index', 'login')).toHaveLength(1)
-    expect(m.state.busy).toBe(true)
+    expect(m.view.busy).toBe(true)
   })
 
   it('frees the button after a transport failure, without a message', async () => {
@@ -125,7 +126,7 @@ describe('login screen: signing in', () => {
     ctx.fake.services.respond('index', 'login', () => Promise.reject(new Error('offline')))
     Object.assign(m.state, { phone: '13800000003', password: 'demo1234' })
     await m.login()
-    expect(m.state.busy).toBe(false)
+    expect(m.view.busy).toBe(false)
     expect(ctx.fake.platform.toasts).toEqual([])
   })
 

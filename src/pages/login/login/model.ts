@@ -5,6 +5,7 @@ import { imageUrl, loadComInfo } from '@/common/session'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { AGREEMENT_ROUTE, PRIVACY_ROUTE, finishSignIn, loadLoginArt } from '@/components/auth/sign-in'
 import { runChecked, type Check } from '@/common/screen/checks'
+import { DELAY } from '@/common/screen/delays'
 
 /** The password sign-in screen: where every 401 lands. */
 export function createLogin(ctx: ScreenContext) {
@@ -16,6 +17,8 @@ export function createLogin(ctx: ScreenContext) {
     imgs: '',
     tit: '',
     com_info: null as ComInfo | null,
+  })
+  const view = reactive({
     busy: computed(() => guard.state.busy),
     logoUrl: computed((): string => imageUrl(ctx, state.imgs)),
     showSmsLogin: computed((): boolean => state.com_info?.openSmsLogin === '1'),
@@ -47,7 +50,7 @@ export function createLogin(ctx: ScreenContext) {
       return finishSignIn(ctx, res, {
         toast: '登录成功',
         route: '/pages/index/index',
-        delayMs: 1000,
+        delayMs: DELAY.afterToastLong,
         how: 'relaunch',
       })
     })
@@ -55,6 +58,7 @@ export function createLogin(ctx: ScreenContext) {
 
   return {
     state,
+    view,
     onLoad,
     login,
     openRegister: () => ctx.nav.open('/pages/login/register'),

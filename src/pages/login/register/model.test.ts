@@ -23,7 +23,7 @@ describe('registration screen', () => {
     const { ctx, m } = setup({ invite_code: '100001' })
     await m.onLoad({ invite_code: '100001' })
     expect(m.state.invite_code).toBe('100001')
-    expect(m.state.bannerUrl).toBe(ctx.config.imgurl + '/uploads/banner.png')
+    expect(m.view.bannerUrl).toBe(ctx.config.imgurl + '/uploads/banner.png')
     expect(ctx.fake.services.callsOf('index', 'register')).toEqual([{}])
   })
 
@@ -69,7 +69,7 @@ describe('registration screen', () => {
     await m.submit()
     expect(ctx.fake.services.callsOf('index', 'registers')).toEqual([sent])
     expect(ctx.fake.platform.toasts).toEqual(['手机号不能为空'])
-    expect(m.state.busy).toBe(false)
+    expect(m.view.busy).toBe(false)
   })
 
   it('on success stores the token at once and replaces itself by the official-account screen 800 ms later', async () => {
@@ -98,7 +98,7 @@ describe('registration screen', () => {
     m.state.phone = '13900000000'
     await m.sendCode()
     expect(ctx.fake.services.callsOf('index', 'getcode')).toEqual([{ phone: '13900000000', type: 'register' }])
-    expect(m.state.tips).toBe('60秒重新获取')
+    expect(m.view.tips).toBe('60秒重新获取')
   })
 
   it.each([

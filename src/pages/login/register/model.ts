@@ -7,6 +7,7 @@ import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { asText, dataOf } from '@/common/service/read'
 import { AGREEMENT_ROUTE, PRIVACY_ROUTE, finishSignIn } from '@/components/auth/sign-in'
 import { runChecked } from '@/common/screen/checks'
+import { DELAY } from '@/common/screen/delays'
 
 /** A new promoter's account, placed in the team of the superior whose invitation code it carries. */
 export function createRegister(ctx: ScreenContext) {
@@ -20,6 +21,8 @@ export function createRegister(ctx: ScreenContext) {
     invite_code: '',
     checked: true,
     imgs: '',
+  })
+  const view = reactive({
     tips: computed(() => sms.countdown.state.text),
     counting: computed(() => sms.countdown.state.running),
     busy: computed(() => guard.state.busy),
@@ -52,7 +55,7 @@ export function createRegister(ctx: ScreenContext) {
       return finishSignIn(ctx, res, {
         toast: '注册成功',
         route: '/pages/home/follow?fl=reg',
-        delayMs: 800,
+        delayMs: DELAY.afterToast,
         how: 'redirect',
       })
     })
@@ -60,6 +63,7 @@ export function createRegister(ctx: ScreenContext) {
 
   return {
     state,
+    view,
     onLoad,
     onUnload: () => sms.countdown.stop(),
     back: () => ctx.nav.back(),

@@ -23,7 +23,7 @@ describe('forgotten-password screen', () => {
   it('shows the platform logo', async () => {
     const { ctx, m } = setup()
     await m.onLoad()
-    expect(m.state.logoUrl).toBe(ctx.config.imgurl + '/uploads/logo.png')
+    expect(m.view.logoUrl).toBe(ctx.config.imgurl + '/uploads/logo.png')
   })
 
   it.each([
@@ -52,13 +52,24 @@ describe('forgotten-password screen', () => {
       { mobile: '13800000001', mobilecode: '1234', password: pw.password },
     ])
     expect(ctx.fake.platform.toasts).toEqual(['重置成功'])
-    expect(m.state.busy).toBe(true)
+    expect(m.view.busy).toBe(true)
     await vi.advanceTimersByTimeAsync(799)
     expect(ctx.fake.nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await done
     expect(ctx.fake.nav.calls).toEqual([{ op: 'open', route: '/pages/login/login?phone=13800000001' }])
-    expect(m.state.busy).toBe(false)
+    expect(m.view.busy).toBe(false)
+  })
+
+  it('closed during the wait, the screen opens nothing', async () => {
+    const { ctx, m } = setup()
+    ctx.fake.services.respond('index', 'forgetPwd', { code: 1, msg: '重置成功' })
+    Object.assign(m.state, { phone: '13800000001', code: '1234' })
+    await m.reset()
+    ctx.fake.close(m)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(ctx.fake.nav.calls).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('a refusal shows its message and stays', async () => {

@@ -9,8 +9,7 @@ import { createSmsSender } from '@/common/helpers/sms-countdown'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { runChecked, type Check } from '@/common/screen/checks'
 import { showRefusal } from '@/common/screen/refusal'
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+import { DELAY } from '@/common/screen/delays'
 
 /** A forgotten password, reset by SMS code; the login screen then opens with the number filled in. */
 export function createForgotPassword(ctx: ScreenContext) {
@@ -21,9 +20,11 @@ export function createForgotPassword(ctx: ScreenContext) {
     code: '',
     password: '',
     passwords: '',
+    com_info: null as ComInfo | null,
+  })
+  const view = reactive({
     tips: computed(() => sms.countdown.state.text),
     counting: computed(() => sms.countdown.state.running),
-    com_info: null as ComInfo | null,
     busy: computed(() => guard.state.busy),
     logoUrl: computed((): string => imageUrl(ctx, state.com_info?.logo ?? '')),
   })
@@ -54,16 +55,22 @@ export function createForgotPassword(ctx: ScreenContext) {
       showRefusal(ctx, res)
       if (!isOk(res)) return false
       // The button stays disabled until the login screen is on top; this screen stays below it.
-      await wait(800)
-      ctx.nav.open(buildRoute('/pages/login/login', { phone }))
-      return false
+      ctx.later(DELAY.afterToast, () => {
+        ctx.nav.open(buildRoute('/pages/login/login', { phone }))
+        guard.release()
+      })
+      return true
     })
   }
 
   return {
     state,
+    view,
     onLoad,
-    onUnload: () => sms.countdown.stop(),
+    onUnload: () => {
+      sms.countdown.stop()
+      guard.dispose()
+    },
     back: () => ctx.nav.back(),
     reset,
     sendCode: () => sms.send(),

@@ -67,7 +67,8 @@ describe('SMS login screen', () => {
     await m.login()
     expect(ctx.fake.platform.toasts).toEqual(['验证码错误'])
     expect(ctx.fake.platform.storage.has('token')).toBe(false)
-    expect(m.state).toMatchObject({ busy: false, phone: '13800000001', verifycode: '0000' })
+    expect(m.state).toMatchObject({ phone: '13800000001', verifycode: '0000' })
+    expect(m.view.busy).toBe(false)
   })
 
   it('sends once for a double tap', async () => {
@@ -81,14 +82,14 @@ describe('SMS login screen', () => {
   it('asks for a "mobilelogin" code and counts down on its button until the screen closes', async () => {
     const { ctx, m } = setup()
     ctx.fake.services.respond('index', 'getcode', { code: 1 })
-    expect(m.state.tips).toBe('获取验证码')
+    expect(m.view.tips).toBe('获取验证码')
     await m.sendCode()
     expect(ctx.fake.platform.toasts).toEqual(['请先输入手机号'])
     m.state.phone = '13800000001'
     await m.sendCode()
     expect(ctx.fake.services.callsOf('index', 'getcode')).toEqual([{ phone: '13800000001', type: 'mobilelogin' }])
     vi.advanceTimersByTime(3000)
-    expect(m.state).toMatchObject({ tips: '57秒重新获取', counting: true })
+    expect(m.view).toMatchObject({ tips: '57秒重新获取', counting: true })
     m.onUnload()
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -7,6 +7,7 @@ import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { dataOf, looseIs } from '@/common/service/read'
 import { AGREEMENT_ROUTE, PRIVACY_ROUTE, finishSignIn, loadLoginArt } from '@/components/auth/sign-in'
 import { runChecked, type Check } from '@/common/screen/checks'
+import { DELAY } from '@/common/screen/delays'
 
 /** The service's flag for an account without password; its key really ends with one blank. */
 export const GO_SET_PWD_KEY = 'goSetPwd '
@@ -20,6 +21,8 @@ export function createSmsLogin(ctx: ScreenContext) {
     verifycode: '',
     checked: true,
     imgs: '',
+  })
+  const view = reactive({
     tips: computed(() => sms.countdown.state.text),
     counting: computed(() => sms.countdown.state.running),
     busy: computed(() => guard.state.busy),
@@ -42,12 +45,13 @@ export function createSmsLogin(ctx: ScreenContext) {
       const route = looseIs(dataOf(res)[GO_SET_PWD_KEY], 1)
         ? buildRoute('/pages/login/smsloginpwd', { m: state.phone })
         : '/pages/index/index'
-      return finishSignIn(ctx, res, { toast: '登录成功', route, delayMs: 1000, how: 'relaunch' })
+      return finishSignIn(ctx, res, { toast: '登录成功', route, delayMs: DELAY.afterToastLong, how: 'relaunch' })
     })
   }
 
   return {
     state,
+    view,
     onLoad,
     onUnload: () => sms.countdown.stop(),
     back: () => ctx.nav.back(),

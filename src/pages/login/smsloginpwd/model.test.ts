@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext } from '@/common/fake-context'
-import { createSmsLoginPwd } from './model'
+import { createFirstPassword } from './model'
 
 function setup() {
   const ctx = createFakeContext({ route: 'pages/login/smsloginpwd', query: { m: '13800000009' } })
   ctx.fake.services.respond('index', 'login_img', { code: 1, data: { logo: 'logo.png' } })
   ctx.fake.services.respond('index', 'index', { code: 1, data: { applink: 'https://dl.example/app' } })
-  const m = createSmsLoginPwd(ctx)
+  const m = createFirstPassword(ctx)
   return { ctx, m }
 }
 

@@ -9,7 +9,7 @@ import { loadLoginArt } from '@/components/auth/sign-in'
 import { runChecked, type Check } from '@/common/screen/checks'
 
 /** The first password of an account that signed in by SMS code; the session already exists. */
-export function createSmsLoginPwd(ctx: ScreenContext) {
+export function createFirstPassword(ctx: ScreenContext) {
   const guard = createBusyGuard()
   const state = reactive({
     mobile: '',
@@ -17,6 +17,8 @@ export function createSmsLoginPwd(ctx: ScreenContext) {
     cfm: { text: '确认并登录' },
     imgs: '',
     com_info: null as ComInfo | null,
+  })
+  const view = reactive({
     busy: computed(() => guard.state.busy),
     logoUrl: computed((): string => imageUrl(ctx, state.imgs)),
   })
@@ -49,6 +51,7 @@ export function createSmsLoginPwd(ctx: ScreenContext) {
 
   return {
     state,
+    view,
     onLoad,
     confirm,
     openDownload: () => openAddress(ctx, state.com_info?.applink ?? ''),

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
-import { createAddCard } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
+import { createFakeContext, settle } from '@/common/fake-context'
+import { DELAY } from '@/common/screen/delays'
+import { createFurtherAccount } from './model'
 
 const detail = {
   bank_no: '6228480010098765432',
@@ -22,7 +19,7 @@ async function open(query: Record<string, string>, isOpen = '1') {
   const ctx = createFakeContext({ route: 'pages/me/add_card', query })
   ctx.fake.services.respond('index', 'index', { code: 1, data: { is_open_idcard: isOpen } })
   ctx.fake.services.respond('index', 'showBankInfo', { code: 0, data: detail })
-  const m = createAddCard(ctx)
+  const m = createFurtherAccount(ctx)
   await m.onLoad(query)
   await m.onShow()
   await settle()
@@ -41,7 +38,7 @@ describe('the bank-account form', () => {
       'showBankInfo',
       () => new Promise((r) => setTimeout(() => r({ code: 1, data: detail }), 2000)),
     )
-    const m = createAddCard(ctx)
+    const m = createFurtherAccount(ctx)
     const loading = m.onLoad(query)
     m.state.bank_mobile = '13700000007'
     await vi.advanceTimersByTimeAsync(2000)
@@ -72,7 +69,7 @@ describe('the bank-account form', () => {
       },
     ])
     expect(ctx.fake.platform.toasts).toEqual(['修改成功'])
-    vi.advanceTimersByTime(999)
+    vi.advanceTimersByTime(DELAY.afterToastLong - 1)
     expect(ctx.fake.nav.calls).toEqual([])
     vi.advanceTimersByTime(1)
     expect(ctx.fake.nav.calls).toEqual([{ op: 'back', count: 1 }])

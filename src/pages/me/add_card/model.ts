@@ -1,20 +1,19 @@
 import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
-import type { ComInfo } from '@/common/service/types/user'
-import type { LooseNumber } from '@/common/service/types/wallet'
+import { ID_PICTURES, type ComInfo } from '@/common/service/types/user'
+import { SIGNING_STATE, type LooseNumber } from '@/common/service/types/wallet'
 import { readBankInfo } from '@/common/service/readers/wallet'
-import { isOk, msgOf } from '@/common/http/types'
+import { isOk } from '@/common/http/types'
+import { DELAY } from '@/common/screen/delays'
+import { showRefusal } from '@/common/screen/refusal'
 import { loadComInfo } from '@/common/session'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { createIdCardBoxes } from '@/components/wallet/id-card-boxes'
 import { looseIs } from '@/common/service/read'
 import { prefill as keepTyped } from '@/common/helpers/prefill'
 
-/** After a saved account, the form goes back this much later (the toast shows the service's text). */
-const BACK_MS = 1000
-
 /** A further bank account: added, or edited when opened with t=1 and its bankid. */
-export function createAddCard(ctx: ScreenContext) {
+export function createFurtherAccount(ctx: ScreenContext) {
   const state = reactive({
     edit: false,
     bankid: '',
@@ -23,19 +22,18 @@ export function createAddCard(ctx: ScreenContext) {
     bank_name: '',
     userName: '',
     cardId: '',
-    /** 2 = the verification of this account failed. */
+    /** SIGNING_STATE.identityRefused: the verification of this account failed. */
     jdcyz: '' as LooseNumber,
     jdcyzsms: '',
     com_info: null as ComInfo | null,
   })
   const boxes = createIdCardBoxes(ctx)
   const guard = createBusyGuard()
-  let timer: ReturnType<typeof setTimeout> | undefined
   // Once saved the form is on its way back; a further tap must not add the account twice.
   let saved = false
 
-  const picturesAsked = computed(() => looseIs(state.com_info?.is_open_idcard, 1))
-  const failed = computed(() => looseIs(state.jdcyz, 2))
+  const picturesAsked = computed(() => looseIs(state.com_info?.is_open_idcard, ID_PICTURES.asked))
+  const failed = computed(() => looseIs(state.jdcyz, SIGNING_STATE.identityRefused))
   const busy = computed(() => guard.state.busy || boxes.gate.state.waiting)
 
   async function prefill(): Promise<void> {
@@ -69,18 +67,13 @@ export function createAddCard(ctx: ScreenContext) {
     if (info) state.com_info = info
   }
 
-  function onUnload(): void {
-    if (timer !== undefined) clearTimeout(timer)
-    boxes.dispose()
-  }
-
   /** "确定": the same values under the names each operation expects. */
   async function save(): Promise<void> {
     if (saved) return
     // Pictures still on their way are waited for: their addresses are the ones to send.
     if (picturesAsked.value && !(await boxes.gate.waitForPictures())) return
     return guard.run(async () => {
-      const { idcardA, idcardB } = boxes.addresses
+      const { idcardA, idcardB } = boxes.state
       const res = state.edit
         ? await ctx.services.index.editCard({
             bankid: state.bankid,
@@ -101,18 +94,15 @@ export function createAddCard(ctx: ScreenContext) {
             idcardA,
             idcardB,
           })
-      const msg = msgOf(res)
-      if (msg) ctx.platform.toast.show(msg)
+      // The service's message is shown on success too ("修改成功").
+      showRefusal(ctx, res)
       if (!isOk(res)) return
       saved = true
-      timer = setTimeout(() => {
-        timer = undefined
-        ctx.nav.back()
-      }, BACK_MS)
+      ctx.later(DELAY.afterToastLong, () => ctx.nav.back())
     })
   }
 
   const view = reactive({ picturesAsked, failed, busy })
 
-  return { view, state, boxes, onLoad, onShow, onUnload, save }
+  return { view, state, boxes, onLoad, onShow, onUnload: boxes.dispose, save }
 }

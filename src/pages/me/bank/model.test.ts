@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { createFakeContext } from '@/common/fake-context'
 import { resolveRoute } from '@/shell/routes'
 import { bankRoute } from '@/components/wallet/payout-gate'
-import { createBank } from './model'
+import { createPrimaryCard } from './model'
 
 describe('the bank screen', () => {
   it('files the card with the Alipay account and name of its query; the inputs stay on a refusal', async () => {
     const query = resolveRoute(bankRoute('li&si@example.com', '李 四'))?.query ?? {}
     const ctx = createFakeContext({ route: 'pages/me/bank', query })
-    const m = createBank(ctx)
+    const m = createPrimaryCard(ctx)
     m.onLoad(query)
     Object.assign(m.state, { bank_card: '6222', card_phone: '13900000009', bank_name: '工商银行' })
     ctx.fake.services.respondOnce('index', 'bindBank', { code: 0, msg: '银行卡卡号格式错误' })
@@ -32,14 +32,14 @@ describe('the bank screen', () => {
     { query: { ali_code: '""' }, account: '', name: '' },
     { query: { ali_code: '{"x":1}', ali_name: '"张三"' }, account: '', name: '张三' },
   ])('a broken query $query leaves the fields empty', ({ query, account, name }) => {
-    const m = createBank(createFakeContext({ route: 'pages/me/bank', query }))
+    const m = createPrimaryCard(createFakeContext({ route: 'pages/me/bank', query }))
     expect(() => m.onLoad(query)).not.toThrow()
     expect(m.state).toMatchObject({ alipay_account: account, alipay_realname: name })
   })
 
   it('a second tap while the filing runs sends nothing', async () => {
     const ctx = createFakeContext({ route: 'pages/me/bank' })
-    const m = createBank(ctx)
+    const m = createPrimaryCard(ctx)
     m.onLoad({})
     void m.next()
     void m.next()

@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
-import { isOk, msgOf } from '@/common/http/types'
+import { accepted } from '@/common/screen/refusal'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { decodeJsonText } from '@/components/wallet/payout-gate'
 
 /** The primary bank card, filed together with the Alipay account carried in the query. */
-export function createBank(ctx: ScreenContext) {
+export function createPrimaryCard(ctx: ScreenContext) {
   const state = reactive({
     bank_card: '',
     card_phone: '',
@@ -32,12 +32,7 @@ export function createBank(ctx: ScreenContext) {
         alipay_account: state.alipay_account,
         alipay_realname: state.alipay_realname,
       })
-      if (isOk(res)) {
-        ctx.nav.switchTab('/pages/index/me')
-        return
-      }
-      const msg = msgOf(res)
-      if (msg) ctx.platform.toast.show(msg)
+      if (accepted(ctx, res)) ctx.nav.switchTab('/pages/index/me')
     })
   }
 

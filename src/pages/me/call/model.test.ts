@@ -19,8 +19,8 @@ describe('contact card', () => {
     const { ctx, m } = await setup(CONTACT, 0)
     expect(ctx.fake.services.callsOf('car', 'contactSenior')).toEqual([{}])
     expect(m.state.contact).toEqual(CONTACT)
-    expect(m.state.avatarUrl).toBe(ctx.config.imgurl + '/uploads/head.png')
-    expect(m.state.wechat).toBe('zhang_wx')
+    expect(m.view.avatarUrl).toBe(ctx.config.imgurl + '/uploads/head.png')
+    expect(m.view.wechat).toBe('zhang_wx')
   })
 
   it.each([
@@ -28,7 +28,7 @@ describe('contact card', () => {
     { name: 'no WeChat number', contact: { ...CONTACT, qrcode: null }, shown: null },
   ])('$name: WeChat shown as $shown ("暂无")', async ({ contact, shown }) => {
     const { m } = await setup(contact)
-    expect(m.state.wechat).toBe(shown)
+    expect(m.view.wechat).toBe(shown)
   })
 
   it.each([

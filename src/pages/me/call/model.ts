@@ -11,7 +11,14 @@ export function createCall(ctx: ScreenContext) {
   const state = reactive({
     contact: null as SeniorContact | null,
     com_info: null as ComInfo | null,
+  })
+  const view = reactive({
     avatarUrl: computed((): string => imageUrl(ctx, state.com_info?.userHead ?? '')),
+    /** The tag before the name ("已认证"); '' shows none. */
+    tag: computed(() => state.contact?.authentication_text ?? ''),
+    name: computed(() => state.contact?.username ?? ''),
+    phone: computed(() => state.contact?.phone ?? ''),
+    /** null shows "暂无" and no copy control. */
     wechat: computed((): string | null => state.contact?.qrcode ?? null),
   })
 
@@ -35,12 +42,14 @@ export function createCall(ctx: ScreenContext) {
 
   return {
     state,
+    view,
     onLoad,
-    call: () => callPhone(ctx, state.contact?.phone ?? ''),
+    call: () => callPhone(ctx, view.phone),
     copyWechat: async () => {
-      const wx = state.contact?.qrcode
+      const wx = view.wechat
       if (wx) await copyText(ctx, wx, '保存成功')
     },
+    // With this `type` the form opens on its third type, the one for a superior out of reach.
     openFeedback: () => ctx.nav.open('/pages/me/our_feedback?type=2'),
   }
 }

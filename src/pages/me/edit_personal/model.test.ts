@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeContext } from '@/common/fake-context'
-import { createEditPersonal } from './model'
+import { createPersonalInfo } from './model'
 
 describe('the personal information', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('the personal information', () => {
       code: 1,
       data: { username: '张三', mobile: '13800000001', authentication_text: '已认证', ...profile },
     })
-    const m = createEditPersonal(ctx)
+    const m = createPersonalInfo(ctx)
     await m.onShow()
     expect(m.view.rows).toEqual({ username: '张三', mobile: '13800000001', identity: '已认证', payment, wxnum })
     m.openPassword()

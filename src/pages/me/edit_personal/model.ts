@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import type { ProfileRecord } from '@/common/service/types/wallet'
+import { PAYMENT_STATE, type ProfileRecord } from '@/common/service/types/wallet'
 import { buildRoute } from '@/common/screen/route'
 import { loadProfile } from '@/components/wallet/profile'
 import { looseIs } from '@/common/service/read'
 
 /** The personal information: name, phone, password, identity, payout account and WeChat ID. */
-export function createEditPersonal(ctx: ScreenContext) {
+export function createPersonalInfo(ctx: ScreenContext) {
   const state = reactive({ profile: null as ProfileRecord | null })
 
   const rows = computed(() => {
@@ -15,7 +15,7 @@ export function createEditPersonal(ctx: ScreenContext) {
       username: p?.username ?? '',
       mobile: p?.mobile ?? '',
       identity: p?.authentication_text ?? '',
-      payment: p ? (looseIs(p.is_payment, 0) ? '未绑定' : '已绑定') : '',
+      payment: p ? (looseIs(p.is_payment, PAYMENT_STATE.unbound) ? '未绑定' : '已绑定') : '',
       wxnum: p ? p.wxnum || '未填写' : '',
     }
   })

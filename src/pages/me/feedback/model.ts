@@ -1,3 +1,4 @@
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { FeedbackRecord } from '@/common/service/types/help'
 import { buildRoute } from '@/common/screen/route'
@@ -15,8 +16,14 @@ export function createFeedbackRecords(ctx: ScreenContext) {
     pick: readFeedbackRecords,
   })
 
+  const view = reactive({
+    /** The list has ended without a single record. */
+    empty: computed(() => records.state.list.length === 0 && records.state.status === 'nomore'),
+  })
+
   return {
     records,
+    view,
     /** Loaded once per opening. */
     onLoad: () => records.reload(),
     onReachBottom: () => records.reachBottom(),

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import type { Fields } from '@/common/http/types'
 import { bankRoute } from '@/components/wallet/payout-gate'
-import { createFund, fundRow } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
+import { createFund, fundRow, FUND_CHIPS } from './model'
 
 const entry = (n: number) => ({
   memo: `推广收入-${n}`,
@@ -108,6 +104,29 @@ describe('the wallet and fund log', () => {
     expect(m.state.sheet).toBe('type')
     m.toggleSheet('project')
     expect(m.state.sheet).toBeNull()
+  })
+
+  it('the chips: a tap opens their picker or sheet; marked while their filter holds something or their sheet is open', async () => {
+    const { m } = await open()
+    const on = () => m.view.chips.map((c) => c.on)
+    const [changed, types, projects] = FUND_CHIPS
+    expect(on()).toEqual([false, false, false, false])
+    m.tapChip(projects)
+    expect(m.state.sheet).toBe('project')
+    expect(m.view.sheetOptions.map((o) => o.label)).toEqual(['青禾外卖地推'])
+    m.flipOpen(3)
+    expect(m.state.chosenProjects).toEqual([3])
+    m.tapChip(types)
+    expect(m.state.sheet).toBeNull()
+    expect(on()).toEqual([false, false, true, false])
+    m.tapChip(types)
+    expect(m.view.sheetOptions.map((o) => o.label)).toEqual(['推广收入', '提现'])
+    expect(on()).toEqual([false, true, true, false])
+    m.tapChip(changed)
+    expect(m.state.sheet).toBeNull()
+    expect(m.state.picker).toMatchObject({ show: true, chip: 'createtime' })
+    await m.pickRange(new Date(2024, 4, 1).getTime(), new Date(2024, 4, 2).getTime())
+    expect(on()).toEqual([true, false, true, false])
   })
 
   it('the time chips: the picker opens preset with the chip’s range; a pick loads; " 重置 " empties everything', async () => {

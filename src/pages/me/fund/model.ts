@@ -20,6 +20,16 @@ export interface ShownOption extends FundOption {
   chosen: boolean
 }
 
+/** A filter chip above the log: it opens the date picker of its range, or its option sheet. */
+export type FundChip = { label: string; range: RangeChip } | { label: string; sheet: OptionSheet }
+
+export const FUND_CHIPS: readonly FundChip[] = [
+  { label: '变动时间', range: 'createtime' },
+  { label: '资金类型', sheet: 'type' },
+  { label: '项目筛选', sheet: 'project' },
+  { label: '作业时间', range: 'worktime' },
+]
+
 /** One line of the fund log as it is drawn. */
 export interface FundRow {
   memo: string
@@ -105,6 +115,16 @@ export function createFund(ctx: ScreenContext) {
   }
   const typeOptions = computed(() => marked(state.moneyType, state.chosenTypes))
   const projectOptions = computed(() => marked(state.projectList, state.chosenProjects))
+  /** The options of the sheet that stands open. */
+  const sheetOptions = computed(() => (state.sheet === 'project' ? projectOptions.value : typeOptions.value))
+
+  /** A chip is marked while its filter holds something, or while its sheet stands open. */
+  function chipOn(chip: FundChip): boolean {
+    if ('range' in chip) return state[chip.range] !== null
+    const chosen = chip.sheet === 'type' ? state.chosenTypes : state.chosenProjects
+    return chosen.length > 0 || state.sheet === chip.sheet
+  }
+  const chips = computed(() => FUND_CHIPS.map((chip) => ({ ...chip, on: chipOn(chip) })))
 
   async function loadUserRecord(): Promise<void> {
     const user = await loadUser(ctx)
@@ -151,6 +171,16 @@ export function createFund(ctx: ScreenContext) {
     state[key] = chosen.some((c) => sameId(c, id)) ? chosen.filter((c) => !sameId(c, id)) : [...chosen, id]
   }
 
+  /** A tap on an option of the sheet that stands open. */
+  function flipOpen(id: FundOption['id']): void {
+    if (state.sheet) flip(state.sheet, id)
+  }
+
+  function tapChip(chip: FundChip): void {
+    if ('range' in chip) openPicker(chip.range)
+    else toggleSheet(chip.sheet)
+  }
+
   function cancelSheet(): void {
     state.sheet = null
   }
@@ -187,7 +217,7 @@ export function createFund(ctx: ScreenContext) {
     if (state.prompt.route) ctx.nav.open(state.prompt.route)
   }
 
-  const view = reactive({ rows, plain, figures, typeOptions, projectOptions })
+  const view = reactive({ rows, plain, figures, chips, typeOptions, projectOptions, sheetOptions })
 
   return {
     view,
@@ -200,7 +230,9 @@ export function createFund(ctx: ScreenContext) {
     openPicker,
     pickRange,
     toggleSheet,
+    tapChip,
     flip,
+    flipOpen,
     cancelSheet,
     confirmSheet,
     reset,

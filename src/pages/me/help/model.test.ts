@@ -33,6 +33,15 @@ describe('the help centre', () => {
     ])
   })
 
+  it('shows the empty state only once a list without questions has settled', async () => {
+    const { ctx, m } = setup()
+    ctx.fake.services.respond('car', 'noviceList', { code: 1, data: [] })
+    await m.onShow()
+    expect(m.view.empty).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(m.view.empty).toBe(true)
+  })
+
   it('"平台客服" opens the platform\'s customer-service address, or says there is none', async () => {
     const { ctx, m } = setup()
     m.openService()

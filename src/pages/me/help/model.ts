@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { ComInfo } from '@/common/service/types/user'
 import type { CommonQuestion } from '@/common/service/types/help'
@@ -24,6 +24,11 @@ export function createHelp(ctx: ScreenContext) {
     pick: readCommonQuestions,
   })
 
+  const view = reactive({
+    /** The list has ended without a single question. */
+    empty: computed(() => questions.state.list.length === 0 && questions.state.status === 'nomore'),
+  })
+
   async function onLoad(): Promise<void> {
     const info = await loadComInfo(ctx)
     if (info) state.com_info = info
@@ -47,6 +52,7 @@ export function createHelp(ctx: ScreenContext) {
 
   return {
     state,
+    view,
     questions,
     onLoad,
     onShow,

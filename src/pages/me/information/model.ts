@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { ProfileRecord } from '@/common/service/types/wallet'
+import { AUTHENTICATION } from '@/common/service/types/user'
 import { loadProfile } from '@/components/wallet/profile'
 import { looseIs } from '@/common/service/read'
 
@@ -15,7 +16,7 @@ export function createInformation(ctx: ScreenContext) {
 
   /** A verified user reaches the identity screen prefilled. */
   function openIdentity(): void {
-    const verified = state.profile !== null && looseIs(state.profile.authentication, 1)
+    const verified = state.profile !== null && looseIs(state.profile.authentication, AUTHENTICATION.verified)
     ctx.nav.open(verified ? '/pages/me/real_name?id=1' : '/pages/me/real_name')
   }
 

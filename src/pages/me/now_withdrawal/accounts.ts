@@ -1,5 +1,12 @@
 import type { UserInfo } from '@/common/service/types/user'
-import type { BankAccount, MonthTotal, PayoutPartner } from '@/common/service/types/wallet'
+import {
+  PRIMARY_CARD_ID,
+  SIGNING_STATE,
+  type BankAccount,
+  type MonthTotal,
+  type PayoutPartner,
+} from '@/common/service/types/wallet'
+import type { Check } from '@/common/screen/checks'
 import { asText, looseIs } from '@/common/service/read'
 
 /** One receiving account of the withdrawal screen. */
@@ -10,6 +17,8 @@ export interface AccountEntry {
   holder: string
   /** "成功", or "失败原因：" and the reason; '' for the Alipay entry. */
   signing: string
+  /** The account is not signed with the payout partner (never for the Alipay entry). */
+  signingFailed: boolean
   /** "本月累计提现:" + amount + "元" for the chosen partner; '' when none. */
   label: string
   /** What goes out as `bankid`: "0" for the primary card, the account's id, null for Alipay. */
@@ -18,8 +27,9 @@ export interface AccountEntry {
 
 type AccountUser = Pick<UserInfo, 'alipay_account' | 'bank_card' | 'card_name' | 'jdcyz' | 'jdcyzsms'>
 
-function signing(jdcyz: unknown, reason: unknown): string {
-  return looseIs(jdcyz, 0) ? `失败原因：${asText(reason)}` : '成功'
+function signing(jdcyz: unknown, reason: unknown): Pick<AccountEntry, 'signing' | 'signingFailed'> {
+  const failed = looseIs(jdcyz, SIGNING_STATE.notSigned)
+  return { signing: failed ? `失败原因：${asText(reason)}` : '成功', signingFailed: failed }
 }
 
 /** Added accounts whose number or holder contains the search text, letter case aside. */
@@ -49,14 +59,22 @@ export function accountEntries(
   const card = asText(user?.bank_card)
   const holder = asText(user?.card_name)
   const entries: AccountEntry[] = [
-    { kind: 'alipay', name: alipay || '请先绑定支付宝', holder, signing: '', label: '', bankid: null },
+    {
+      kind: 'alipay',
+      name: alipay || '请先绑定支付宝',
+      holder,
+      signing: '',
+      signingFailed: false,
+      label: '',
+      bankid: null,
+    },
     {
       kind: 'primary',
       name: card || '请先绑定银行卡',
       holder,
-      signing: signing(user?.jdcyz, user?.jdcyzsms),
+      ...signing(user?.jdcyz, user?.jdcyzsms),
       label: card ? monthLabel(totals, card) : '',
-      bankid: '0',
+      bankid: String(PRIMARY_CARD_ID),
     },
   ]
   for (const account of accounts) {
@@ -65,7 +83,7 @@ export function accountEntries(
       kind: 'further',
       name: account.bank_no,
       holder: account.userName,
-      signing: signing(account.jdcyz, account.jdcyzsms),
+      ...signing(account.jdcyz, account.jdcyzsms),
       label: monthLabel(totals, account.bank_no),
       bankid: String(account.id),
     })
@@ -81,9 +99,10 @@ export interface ApplyCheck {
   agreed: boolean
 }
 
-/** The first refusal of "立即提现", in order, or null when the estimate may be asked for. */
-export function applyRefusal(check: ApplyCheck): string | null {
-  if (check.partners.length > 0 && check.totalsOffered && !check.partner) return '请选择提现灵工'
-  if (!check.agreed) return '请先勾选同意《用户提现协议》'
-  return null
+/** The checks of "立即提现", in order, before the estimate is asked for. */
+export function applyChecks(check: ApplyCheck): Check[] {
+  return [
+    [check.partners.length > 0 && check.totalsOffered && !check.partner, '请选择提现灵工'],
+    [!check.agreed, '请先勾选同意《用户提现协议》'],
+  ]
 }

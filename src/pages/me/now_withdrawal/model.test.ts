@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
+import { DELAY } from '@/common/screen/delays'
 import { bankRoute } from '@/components/wallet/payout-gate'
-import { createNowWithdrawal } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
+import { createWithdrawalApplication } from './model'
 
 const user = (extra: Record<string, unknown> = {}) => ({
   authentication: 1,
@@ -46,7 +43,7 @@ async function open(userExtra: Record<string, unknown> = {}, bankList: unknown =
   })
   ctx.fake.services.respond('index', 'my_index', { code: 1, data: { userinfo: user(userExtra) } })
   ctx.fake.services.respond('index', 'bank_list', { code: 1, data: bankList })
-  const m = createNowWithdrawal(ctx)
+  const m = createWithdrawalApplication(ctx)
   void m.onLoad()
   await m.onShow()
   await settle()
@@ -77,7 +74,7 @@ describe('the withdrawal screen', () => {
     const { ctx } = await open(extra)
     expect(ctx.fake.platform.toasts).toEqual([toast])
     expect(ctx.fake.services.callsOf('index', 'bank_list')).toHaveLength(1)
-    vi.advanceTimersByTime(799)
+    vi.advanceTimersByTime(DELAY.afterToast - 1)
     expect(ctx.fake.nav.calls).toEqual([])
     vi.advanceTimersByTime(1)
     expect(ctx.fake.nav.calls).toEqual([{ op: 'redirect', route }])
@@ -85,7 +82,7 @@ describe('the withdrawal screen', () => {
 
   it('leaving before the 800 ms are up replaces nothing', async () => {
     const { ctx, m } = await open({ authentication: 0 })
-    m.onUnload()
+    ctx.fake.close(m)
     vi.advanceTimersByTime(2000)
     expect(ctx.fake.nav.calls).toEqual([])
   })
@@ -130,9 +127,11 @@ describe('the withdrawal screen', () => {
     expect(names()).toEqual(['pay@example.com', '6222021001123456789', '6217000010012345678'])
     m.state.search = '5554'
     expect(names()).toEqual(['pay@example.com', '6222021001123456789', '6214830010055554444'])
-    expect(m.view.entries[2]).toMatchObject({ holder: '王五', signing: '成功', bankid: '9' })
+    expect(m.view.entries[2]).toMatchObject({ holder: '王五', signing: '成功', signingFailed: false, bankid: '9' })
     m.state.search = ''
-    expect(m.view.entries[2].signing).toBe('失败原因：未创建合同')
+    expect(m.view.entries[2]).toMatchObject({ signing: '失败原因：未创建合同', signingFailed: true })
+    expect(m.view.alipayEntry.kind).toBe('alipay')
+    expect(m.view.bankEntries.map((e) => e.bankid)).toEqual(['0', '7', '9'])
   })
 
   it('labels the bank entries with the chosen partner’s monthly totals, and only with that partner’s', async () => {
@@ -220,7 +219,7 @@ describe('the withdrawal screen', () => {
     await m.confirm()
     await m.apply()
     expect(ctx.fake.services.callsOf('index', 'withdraw')).toHaveLength(2)
-    vi.advanceTimersByTime(800)
+    vi.advanceTimersByTime(DELAY.afterToast)
     expect(ctx.fake.nav.calls).toEqual([{ op: 'redirect', route: '/pages/me/records' }])
   })
 

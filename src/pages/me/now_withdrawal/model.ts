@@ -1,22 +1,23 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
+import type { Cancel } from '@/common/screen/later'
+import { DELAY } from '@/common/screen/delays'
+import { accepted } from '@/common/screen/refusal'
+import { runChecked } from '@/common/screen/checks'
 import type { ComInfo, UserInfo } from '@/common/service/types/user'
 import type { BankListData, WithdrawEstimate } from '@/common/service/types/wallet'
 import { readBankList, readEstimate } from '@/common/service/readers/wallet'
-import { isOk, msgOf, type Answer, type Fields } from '@/common/http/types'
+import type { Fields } from '@/common/http/types'
 import { isPlainPromoter, loadComInfo, loadUser } from '@/common/session'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { asText } from '@/common/service/read'
 import { firstMissing, gateRoute, GATE_TOASTS } from '@/components/wallet/payout-gate'
-import { accountEntries, applyRefusal } from './accounts'
-
-/** Between a toast and the screen that replaces this one. */
-const NEXT_SCREEN_MS = 800
+import { accountEntries, applyChecks } from './accounts'
 
 const NO_PAYOUT: BankListData = { list: [], lglist: [], lgmoney: {}, totalsOffered: true }
 
-/** The withdrawal: partner, amount, account, agreement, the estimate and its confirmation. */
-export function createNowWithdrawal(ctx: ScreenContext) {
+/** The withdrawal application: partner, amount, account, agreement, the estimate and its confirmation. */
+export function createWithdrawalApplication(ctx: ScreenContext) {
   const state = reactive({
     com_info: null as ComInfo | null,
     userinfo: null as UserInfo | null,
@@ -36,25 +37,21 @@ export function createNowWithdrawal(ctx: ScreenContext) {
   })
   // One withdraw request at a time, the estimate and the filing alike.
   const guard = createBusyGuard()
-  let timer: ReturnType<typeof setTimeout> | undefined
+  // One screen at a time is on its way to replace this one: a later one (another show, the filing) wins.
+  let replacing: Cancel | undefined
 
   const entries = computed(() =>
     accountEntries(state.userinfo, state.payout.list, state.search, state.payout.lgmoney[state.partner]),
   )
   const plain = computed(() => state.userinfo !== null && isPlainPromoter(state.userinfo))
+  const alipayEntry = computed(() => entries.value[0])
+  const bankEntries = computed(() => entries.value.slice(1))
   const busy = computed(() => guard.state.busy)
 
-  function toastMsg(res: Answer): void {
-    const msg = msgOf(res)
-    if (msg) ctx.platform.toast.show(msg)
-  }
-
-  function later(action: () => void): void {
-    if (timer !== undefined) clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-      action()
-    }, NEXT_SCREEN_MS)
+  /** After the toast just shown, `route` replaces this screen. */
+  function replaceSoon(route: string): void {
+    replacing?.()
+    replacing = ctx.later(DELAY.afterToast, () => ctx.nav.redirect(route))
   }
 
   /** Identity, Alipay and bank card: the first one missing replaces this screen. */
@@ -62,8 +59,7 @@ export function createNowWithdrawal(ctx: ScreenContext) {
     const step = firstMissing(user)
     if (!step) return
     ctx.platform.toast.show(GATE_TOASTS[step])
-    const route = gateRoute(step, user)
-    later(() => ctx.nav.redirect(route))
+    replaceSoon(gateRoute(step, user))
   }
 
   async function loadPayout(): Promise<void> {
@@ -91,7 +87,6 @@ export function createNowWithdrawal(ctx: ScreenContext) {
   }
 
   function onUnload(): void {
-    if (timer !== undefined) clearTimeout(timer)
     guard.dispose()
   }
 
@@ -120,44 +115,30 @@ export function createNowWithdrawal(ctx: ScreenContext) {
   /** "立即提现": the checks, then the estimate. */
   async function apply(): Promise<void> {
     if (state.filed) return
-    const refusal = applyRefusal({
+    const checks = applyChecks({
       partners: state.payout.lglist,
       totalsOffered: state.payout.totalsOffered,
       partner: state.partner,
       agreed: state.agreed,
     })
-    if (refusal) {
-      ctx.platform.toast.show(refusal)
-      return
-    }
-    await guard.run(async () => {
+    await runChecked(ctx, guard, checks, async () => {
       const res = await ctx.services.index.withdraw(withdrawFields('cal'))
-      if (isOk(res)) {
-        state.estimate = readEstimate(res.data)
-        state.dialogShown = true
-      } else {
-        toastMsg(res)
-      }
+      if (!accepted(ctx, res)) return
+      state.estimate = readEstimate(res.data)
+      state.dialogShown = true
     })
   }
 
   /** The dialog's confirm: the consent, then the one filing. */
   async function confirm(): Promise<void> {
     if (state.filed) return
-    if (!state.consent) {
-      ctx.platform.toast.show('请先勾选已知晓本次个税代扣详情并同意')
-      return
-    }
-    await guard.run(async () => {
+    await runChecked(ctx, guard, [[!state.consent, '请先勾选已知晓本次个税代扣详情并同意']], async () => {
       const res = await ctx.services.index.withdraw(withdrawFields('wd'))
-      if (!isOk(res)) {
-        toastMsg(res)
-        return
-      }
+      if (!accepted(ctx, res)) return
       state.filed = true
       state.dialogShown = false
       ctx.platform.toast.show('提现成功，等待后台审核！')
-      later(() => ctx.nav.redirect('/pages/me/records'))
+      replaceSoon('/pages/me/records')
       // The button stays off while the screen is on its way to the records.
       return true
     })
@@ -168,7 +149,7 @@ export function createNowWithdrawal(ctx: ScreenContext) {
     state.dialogShown = false
   }
 
-  const view = reactive({ entries, plain, busy })
+  const view = reactive({ entries, alipayEntry, bankEntries, plain, busy })
 
   return {
     view,

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, type FakeContext } from '@/common/fake-context'
+import { DELAY } from '@/common/screen/delays'
 import type { PickedFile } from '@/common/ports/platform'
 import { waitNotice } from '@/common/helpers/upload-gate'
-import { createOurFeedback, SEND_FAILED } from './model'
+import { createFeedbackForm, SEND_FAILED } from './model'
 
 const TYPES = { code: 1, data: { '1': '功能异常', '2': '结算问题', '3': '联系不到上级', '4': '其他' } }
 
@@ -17,10 +18,10 @@ function setup(query: Record<string, string> = {}) {
       data: { url: `/uploads/u/${file.name}`, fullurl: `http://img.test/uploads/u/${file.name}` },
     }),
   )
-  return { ctx, m: createOurFeedback(ctx) }
+  return { ctx, m: createFeedbackForm(ctx) }
 }
 
-async function upload(m: ReturnType<typeof createOurFeedback>, names: string[]) {
+async function upload(m: ReturnType<typeof createFeedbackForm>, names: string[]) {
   const done = m.afterRead(names.map(picked))
   await vi.advanceTimersByTimeAsync(1000 * names.length)
   await done
@@ -68,12 +69,23 @@ describe('writing a feedback', () => {
       { type: '4', content: '上级电话打不通', images: ['/uploads/u/a.png', '/uploads/u/b.png'] },
     ])
     expect(ctx.fake.platform.toasts).toEqual(['反馈成功'])
-    await vi.advanceTimersByTimeAsync(799)
+    await vi.advanceTimersByTimeAsync(DELAY.afterToast - 1)
     expect(ctx.fake.nav.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(ctx.fake.nav.calls).toEqual([{ op: 'open', route: '/pages/me/feedback' }])
     // Back on the form it is as it was filled.
-    expect([m.state.content, m.lists.fileList1.length, m.state.sending]).toEqual(['上级电话打不通', 2, false])
+    expect([m.state.content, m.lists.fileList1.length, m.view.sending]).toEqual(['上级电话打不通', 2, false])
+  })
+
+  it('a form closed before the records open opens nothing', async () => {
+    const { ctx, m } = setup()
+    ctx.fake.services.respond('car', 'getFeedbake', { code: 1, msg: '反馈成功' })
+    await m.onLoad(ctx.fake.query)
+    await m.submit()
+    await vi.advanceTimersByTimeAsync(DELAY.afterToast - 1)
+    ctx.fake.close(m)
+    await vi.advanceTimersByTimeAsync(DELAY.afterToast)
+    expect(ctx.fake.nav.calls).toEqual([])
   })
 
   it.each([
@@ -102,9 +114,9 @@ describe('writing a feedback', () => {
     const submitted = m.submit()
     await vi.advanceTimersByTimeAsync(0)
     expect(ctx.fake.platform.toasts).toEqual([waitNotice(10)])
-    expect(m.state.sending).toBe(true)
+    expect(m.view.sending).toBe(true)
     expect(sent(ctx)).toEqual([])
-    expect(m.lists.fileList1).toHaveLength(10)
+    expect([m.lists.fileList1.length, m.view.count]).toEqual([10, '10/10'])
     await vi.advanceTimersByTimeAsync(10_000)
     await submitted
     expect(sent(ctx)).toHaveLength(1)
@@ -125,12 +137,12 @@ describe('writing a feedback', () => {
           }),
     )
     await upload(m, ['a.png'])
-    expect(m.notice()).toEqual([{ state: 'failed', text: '上传失败，点击图片重新上传：图片1' }])
+    expect(m.view.notice).toEqual([{ state: 'failed', text: '上传失败（只能上传图片），点击图片重新上传：图片1' }])
     refuse = false
     const again = m.retryPic(0)
     await vi.advanceTimersByTimeAsync(1000)
     await again
-    expect(m.notice()).toEqual([])
+    expect(m.view.notice).toEqual([])
     await m.submit()
     expect(sent(ctx)[0].images).toEqual(['/uploads/u/a.png'])
   })

@@ -2,25 +2,28 @@ import { computed, reactive } from 'vue'
 import type { PickedFile } from '@/common/ports/platform'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { FeedbackType } from '@/common/service/types/help'
-import { isOk, msgOf } from '@/common/http/types'
+import { isOk } from '@/common/http/types'
+import { DELAY } from '@/common/screen/delays'
+import { showRefusal } from '@/common/screen/refusal'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { createUploadLists } from '@/common/helpers/use-upload-lists'
 import { createUploadGate } from '@/common/helpers/upload-gate'
 import { readFeedbackTypes } from '@/common/service/readers/help'
 
 export const MAX_IMAGES = 10
-/** The records open this long after the toast of a feedback taken. */
-export const OPEN_RECORDS_DELAY_MS = 800
 /** Our words when the feedback got no answer at all. */
 export const SEND_FAILED = '提交失败，请稍后重试'
 
-/** The index of the type chosen at start: the third for `type` 2 (the contact card), else the first. */
+/** The `type` of the address the contact card opens the form with. */
+export const FROM_CONTACT_CARD = '2'
+
+/** The index of the type chosen at start: the third when the contact card opened the form, else the first. */
 export function presetIndex(query: RouteQuery, count: number): number {
-  return query.type === '2' && count > 2 ? 2 : 0
+  return query.type === FROM_CONTACT_CARD && count > 2 ? 2 : 0
 }
 
 /** "我要反馈": a type, a description and up to ten pictures. */
-export function createOurFeedback(ctx: ScreenContext) {
+export function createFeedbackForm(ctx: ScreenContext) {
   const guard = createBusyGuard()
   const uploads = createUploadLists(ctx, { slots: ['1'], userField: true })
   // A picture still on its way would be left out of the feedback: sending waits for it.
@@ -29,10 +32,15 @@ export function createOurFeedback(ctx: ScreenContext) {
     types: [] as FeedbackType[],
     current: 0,
     content: '',
+  })
+  const view = reactive({
+    /** Sending, or waiting for the pictures first: the button turns busy. */
     sending: computed(() => guard.state.busy || gate.state.waiting),
+    notice: computed(() => gate.state.notice),
+    /** "2/10" under the pictures. */
+    count: computed(() => `${uploads.lists.fileList1.length}/${MAX_IMAGES}`),
   })
   let query: RouteQuery = {}
-  let openTimer: ReturnType<typeof setTimeout> | undefined
 
   async function onLoad(q: RouteQuery): Promise<void> {
     query = q
@@ -84,21 +92,19 @@ export function createOurFeedback(ctx: ScreenContext) {
         ctx.platform.toast.show(SEND_FAILED)
         return false
       }
-      const msg = msgOf(res)
-      if (msg) ctx.platform.toast.show(msg)
+      // The service's message is shown for a feedback taken too ("反馈成功").
+      showRefusal(ctx, res)
       if (!isOk(res)) return false
       // The records open on top of the form: back returns to it as it was filled.
-      openTimer = setTimeout(() => {
-        openTimer = undefined
+      ctx.later(DELAY.afterToast, () => {
         ctx.nav.open('/pages/me/feedback')
         guard.release()
-      }, OPEN_RECORDS_DELAY_MS)
+      })
       return true
     })
   }
 
   function onUnload(): void {
-    clearTimeout(openTimer)
     gate.cancel()
     uploads.dispose()
     guard.dispose()
@@ -106,8 +112,8 @@ export function createOurFeedback(ctx: ScreenContext) {
 
   return {
     state,
+    view,
     lists: uploads.lists,
-    notice: () => gate.state.notice,
     onLoad,
     onUnload,
     choose,

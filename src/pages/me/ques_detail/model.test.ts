@@ -53,6 +53,19 @@ describe('the question detail', () => {
     expect([m.state.loaded, m.state.detail]).toEqual([true, null])
   })
 
+  it('the fold control is offered for a question past its three lines, and stays while unfolded', () => {
+    const { m } = setup()
+    const control = () => [m.view.foldShown, m.view.foldText, m.view.foldIcon]
+    expect(control()).toEqual([false, '展开全文', 'arrow-down'])
+    m.measured(true)
+    expect(control()).toEqual([true, '展开全文', 'arrow-down'])
+    m.toggle()
+    m.measured(false)
+    expect(control()).toEqual([true, '收起', 'arrow-up'])
+    m.toggle()
+    expect(control()).toEqual([false, '展开全文', 'arrow-down'])
+  })
+
   it('an id that is not a number is never sent', async () => {
     const { ctx, m } = setup('1;drop')
     await m.onLoad(ctx.fake.query)

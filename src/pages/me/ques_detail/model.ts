@@ -15,6 +15,8 @@ export function createQuesDetail(ctx: ScreenContext) {
     detail: null as FeedbackDetail | null,
     /** The question is folded to three lines until unfolded. */
     unfolded: false,
+    /** The question is longer than its three folded lines (the view measures it). */
+    overflowing: false,
   })
 
   const view = reactive({
@@ -23,6 +25,10 @@ export function createQuesDetail(ctx: ScreenContext) {
     reply: computed(() => state.detail?.reply || NO_REPLY),
     replied: computed(() => Boolean(state.detail?.reply)),
     asked: computed(() => (state.detail ? `${state.detail.createtime}提问` : '')),
+    /** The fold control is offered only when there is more than the three lines to show. */
+    foldShown: computed(() => state.overflowing || state.unfolded),
+    foldText: computed(() => (state.unfolded ? '收起' : '展开全文')),
+    foldIcon: computed(() => (state.unfolded ? 'arrow-up' : 'arrow-down')),
   })
 
   async function onLoad(query: RouteQuery): Promise<void> {
@@ -47,6 +53,7 @@ export function createQuesDetail(ctx: ScreenContext) {
     view,
     onLoad,
     toggle: () => void (state.unfolded = !state.unfolded),
+    measured: (overflowing: boolean) => void (state.overflowing = overflowing),
     previewQuestion: (index: number) => previewImages(ctx, view.images, index),
     previewReply: (index: number) => previewImages(ctx, view.replyImages, index),
   }

@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext, type FakeContext } from '@/common/fake-context'
+import { createFakeContext, settle, type FakeContext } from '@/common/fake-context'
 import { waitNotice } from '@/common/helpers/upload-gate'
 import { createRealName } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const file = (name: string) => ({ path: `blob:${name}`, blob: new Blob(['x']), name })
 
@@ -88,7 +84,7 @@ describe('identity verification', () => {
     void m.boxes.pick('front', [file('front.png')])
     await settle()
     expect(m.boxes.items('front')[0]).toMatchObject({ status: 'uploading', message: '上传中' })
-    expect(m.boxes.addresses.idcardA).toBe('http://h/uploads/u/f.png')
+    expect(m.boxes.state.idcardA).toBe('http://h/uploads/u/f.png')
     vi.advanceTimersByTime(1000)
     await settle()
     expect(m.boxes.items('front')[0]).toMatchObject({ status: 'success', url: 'http://h/uploads/u/f.png' })
@@ -119,7 +115,7 @@ describe('identity verification', () => {
     expect(m.view.failed).toBe(true)
     expect(m.boxes.items('front').map((i) => i.url)).toEqual(['http://127.0.0.1/uploads/a.png'])
     expect(m.boxes.items('back')).toEqual([])
-    expect(m.boxes.addresses).toEqual({ idcardA: 'http://127.0.0.1/uploads/a.png', idcardB: '' })
+    expect(m.boxes.state).toEqual({ idcardA: 'http://127.0.0.1/uploads/a.png', idcardB: '' })
   })
 
   it('opened without id it starts empty and asks for no user record', async () => {
@@ -143,7 +139,7 @@ describe('identity verification', () => {
     sent[1].answer()
     await vi.advanceTimersByTimeAsync(1000)
     expect(m.boxes.items('back')[0]).toMatchObject({ status: 'success', url: 'http://h/uploads/back.png' })
-    expect(m.boxes.addresses.idcardB).toBe('http://h/uploads/back.png')
+    expect(m.boxes.state.idcardB).toBe('http://h/uploads/back.png')
     expect(m.boxes.gate.state.notice).toEqual([])
   })
 

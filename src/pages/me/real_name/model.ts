@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
-import type { ComInfo } from '@/common/service/types/user'
-import type { LooseNumber } from '@/common/service/types/wallet'
+import { ID_PICTURES, type ComInfo } from '@/common/service/types/user'
+import { SIGNING_STATE, type LooseNumber } from '@/common/service/types/wallet'
 import { readRealName } from '@/common/service/readers/wallet'
-import { isOk, msgOf, type Answer } from '@/common/http/types'
+import { accepted } from '@/common/screen/refusal'
+import { firstRefusal, type Check } from '@/common/screen/checks'
 import { loadComInfo, loadUser } from '@/common/session'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { createIdCardBoxes } from '@/components/wallet/id-card-boxes'
@@ -14,7 +15,7 @@ export function createRealName(ctx: ScreenContext) {
   const state = reactive({
     card_name: '',
     idcardNum: '',
-    /** `jdcyz` of the user record; 2 = the last verification failed. */
+    /** `jdcyz` of the user record; SIGNING_STATE.identityRefused: the last verification failed. */
     jdcyz: '' as LooseNumber,
     jdcyzsms: '',
     notesShown: false,
@@ -24,8 +25,8 @@ export function createRealName(ctx: ScreenContext) {
   const guard = createBusyGuard()
 
   /** The picture section stands only once the platform record says "1". */
-  const picturesAsked = computed(() => looseIs(state.com_info?.is_open_idcard, 1))
-  const failed = computed(() => looseIs(state.jdcyz, 2))
+  const picturesAsked = computed(() => looseIs(state.com_info?.is_open_idcard, ID_PICTURES.asked))
+  const failed = computed(() => looseIs(state.jdcyz, SIGNING_STATE.identityRefused))
   const busy = computed(() => guard.state.busy || boxes.gate.state.waiting)
 
   async function prefill(): Promise<void> {
@@ -47,41 +48,33 @@ export function createRealName(ctx: ScreenContext) {
     if (info) state.com_info = info
   }
 
-  function toastMsg(res: Answer): void {
-    const msg = msgOf(res)
-    if (msg) ctx.platform.toast.show(msg)
-  }
-
   /** "下一步": name, then number; the service checks the rest. */
   async function next(): Promise<void> {
-    if (!state.card_name) {
-      ctx.platform.toast.show('请填写真实姓名')
+    const checks: Check[] = [
+      [!state.card_name, '请填写真实姓名'],
+      [!state.idcardNum, '请填写身份证号'],
+    ]
+    const refusal = firstRefusal(checks)
+    if (refusal) {
+      ctx.platform.toast.show(refusal)
       return
     }
-    if (!state.idcardNum) {
-      ctx.platform.toast.show('请填写身份证号')
-      return
-    }
-    // Pictures still on their way are waited for: their addresses are the ones to send.
+    // Pictures still on their way are waited for: their addresses are the ones to send. The wait
+    // stands outside the busy guard, whose time limit would otherwise free it under a long upload.
     if (picturesAsked.value && !(await boxes.gate.waitForPictures())) return
     const { card_name, idcardNum } = state
     await guard.run(async () => {
-      if (looseIs(state.com_info?.is_open_idcard, 0)) {
+      if (looseIs(state.com_info?.is_open_idcard, ID_PICTURES.notAsked)) {
         const res = await ctx.services.index.readNameJing({ card_name, idcardNum })
-        if (isOk(res)) ctx.nav.open('/pages/me/account')
-        else toastMsg(res)
+        if (accepted(ctx, res)) ctx.nav.open('/pages/me/account')
         return
       }
-      const { idcardA, idcardB } = boxes.addresses
+      const { idcardA, idcardB } = boxes.state
       const first = await ctx.services.index.realName({ card_name, idcardNum, idcardA, idcardB })
-      if (!isOk(first)) {
-        toastMsg(first)
-        return
-      }
+      if (!accepted(ctx, first)) return
       const { user_id } = readRealName(first.data)
       const res = await ctx.services.index.uploadIdcard({ user_id, idcardA, idcardB, card_name, idcardNum })
-      if (isOk(res)) ctx.nav.open('/pages/me/account')
-      else toastMsg(res)
+      if (accepted(ctx, res)) ctx.nav.open('/pages/me/account')
     })
   }
 

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import type { Fields } from '@/common/http/types'
 import { readWithdrawRecords } from '@/common/service/readers/wallet'
-import { createRecords } from './model'
+import { createWithdrawRecords } from './model'
 import { recordCard } from './record-card'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const users = {
   card_name: '张三',
@@ -113,7 +109,7 @@ describe('the withdrawal records', () => {
       code: 1,
       data: Array.from({ length: pages[Number(f.page) - 1] ?? 0 }, () => base),
     }))
-    const m = createRecords(ctx)
+    const m = createWithdrawRecords(ctx)
     await m.onLoad()
     for (let i = 0; i < 4; i++) {
       await m.onReachBottom()

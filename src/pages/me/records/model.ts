@@ -8,7 +8,7 @@ import { recordCard } from './record-card'
 const PAGE_SIZE = 15
 
 /** The withdrawal records: folded cards, fifteen a page, loaded once. */
-export function createRecords(ctx: ScreenContext) {
+export function createWithdrawRecords(ctx: ScreenContext) {
   const list = createPagedList<WithdrawRecord>(ctx, {
     scheme: 'last-page',
     load: (page) => ctx.services.index.withdrawlist({ page, limit: PAGE_SIZE }),

@@ -1,4 +1,4 @@
-import type { WithdrawRecord } from '@/common/service/types/wallet'
+import { PAYOUT_KIND, PRIMARY_CARD_ID, WITHDRAW_STATUS, type WithdrawRecord } from '@/common/service/types/wallet'
 import { formatTime } from '@/common/helpers/date-filter'
 import { looseIs } from '@/common/service/read'
 
@@ -22,18 +22,31 @@ export interface RecordCard {
   reason: string | null
 }
 
-const stateOf = (status: unknown): 1 | 2 | 3 => (looseIs(status, 1) ? 1 : looseIs(status, 2) ? 2 : 3)
+type WithdrawState = (typeof WITHDRAW_STATUS)[keyof typeof WITHDRAW_STATUS]
 
-/** bank_id 0 is the primary card of the user record; anything else an added account. */
-const isPrimary = (r: WithdrawRecord) => looseIs(r.bank_id, 0)
+/** Anything but waiting or paid is drawn as rejected. */
+function stateOf(status: unknown): WithdrawState {
+  if (looseIs(status, WITHDRAW_STATUS.waiting)) return WITHDRAW_STATUS.waiting
+  if (looseIs(status, WITHDRAW_STATUS.paid)) return WITHDRAW_STATUS.paid
+  return WITHDRAW_STATUS.rejected
+}
+
+const SHOWN: Record<WithdrawState, { stateText: string; tone: RecordTone }> = {
+  [WITHDRAW_STATUS.waiting]: { stateText: '待审核', tone: 'waiting' },
+  [WITHDRAW_STATUS.paid]: { stateText: '提现成功', tone: 'paid' },
+  [WITHDRAW_STATUS.rejected]: { stateText: '被驳回', tone: 'rejected' },
+}
+
+/** The primary card of the user record, or else an added account. */
+const isPrimary = (r: WithdrawRecord) => looseIs(r.bank_id, PRIMARY_CARD_ID)
 
 function title(r: WithdrawRecord): string {
-  if (r.zz_type === '银行卡') return `${r.zz_type}（${isPrimary(r) ? r.users.card_name : r.bank.userName}）`
+  if (r.zz_type === PAYOUT_KIND.bank) return `${r.zz_type}（${isPrimary(r) ? r.users.card_name : r.bank.userName}）`
   return `${r.zz_type} （${r.users.card_name}）`
 }
 
 function accountLines(r: WithdrawRecord): CardLine[] {
-  if (r.zz_type === '银行卡') {
+  if (r.zz_type === PAYOUT_KIND.bank) {
     const primary = isPrimary(r)
     return [
       ['银行卡卡号：', primary ? r.bank_no : r.bank.bank_no],
@@ -42,7 +55,7 @@ function accountLines(r: WithdrawRecord): CardLine[] {
       ['银行卡身份证：', primary ? r.users.idcardNum : r.bank.cardId],
     ]
   }
-  if (r.zz_type === '支付宝') {
+  if (r.zz_type === PAYOUT_KIND.alipay) {
     return [
       ['支付宝姓名：', r.users.card_name],
       ['支付宝账号：', r.users.alipay_account],
@@ -58,7 +71,7 @@ export function recordCard(r: WithdrawRecord): RecordCard {
     amount: `${r.money}元`,
     account: accountLines(r),
     tax:
-      state === 2
+      state === WITHDRAW_STATUS.paid
         ? [
             ['扣除的个人所得税：', r.taxFee],
             ['实发金额：', r.payFee],
@@ -66,8 +79,7 @@ export function recordCard(r: WithdrawRecord): RecordCard {
           ]
         : [],
     time: r.createtime === null ? '' : formatTime(r.createtime, true),
-    stateText: state === 1 ? '待审核' : state === 2 ? '提现成功' : '被驳回',
-    tone: state === 1 ? 'waiting' : state === 2 ? 'paid' : 'rejected',
-    reason: state === 3 ? ` 驳回原因：${r.remark}` : null,
+    ...SHOWN[state],
+    reason: state === WITHDRAW_STATUS.rejected ? ` 驳回原因：${r.remark}` : null,
   }
 }

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import { createDataReport, reportDates } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const row = (name: string, sso: number) => ({
   name,
@@ -65,6 +61,7 @@ describe('data report', () => {
     expect(calls()).toEqual([{ stime: '2024-03-01', etime: '2024-03-01', project_id: '', page: 1, type: 1 }])
     expect(m.state.summary).toEqual({ allsuccessnum: '4', projectlist: [{ id: 2, title: '云帆网盘拉新' }] })
     expect(ctx.fake.screen.pullDownStopped).toBe(true)
+    expect(m.view).toMatchObject({ allProjects: true, projects: [{ id: '2', title: '云帆网盘拉新', on: false }] })
     for (let i = 0; i < 4; i++) await m.onReachBottom()
     expect(calls().map((f) => f.page)).toEqual([1, 2, 3, 4])
     expect(m.list.list.map((g) => g[0].name)).toEqual(['u1a', 'u1b', 'u2a', 'u2b', 'u3a', 'u3b'])
@@ -84,6 +81,19 @@ describe('data report', () => {
     expect(calls().at(-1)).toEqual({ stime: '2024-2-29', etime: '2024-2-29', project_id: '', page: 1, type: 1 })
     expect(m.list.list.map((g) => g[0].name)).toEqual(['u1a', 'u1b'])
     expect(m.list.status).toBe('loadmore')
+  })
+
+  it('a late page 1 of an older filter does not replace the summary of the newer one', async () => {
+    const { ctx, m } = setup()
+    let answerOld: (v: unknown) => void = () => {}
+    ctx.fake.services.respondOnce('index', 'reportFormsList', () => new Promise((r) => (answerOld = r)))
+    void m.onLoad()
+    await settle()
+    await m.chooseProject('2')
+    expect(m.state.summary?.allsuccessnum).toBe('4')
+    answerOld({ code: 1, data: { allsuccessnum: 99, projectlist: [], reportlist: [] } })
+    await settle()
+    expect(m.state.summary?.allsuccessnum).toBe('4')
   })
 
   it('a project with no data gives an empty list and no more; a refusal reads as no groups', async () => {
@@ -107,6 +117,7 @@ describe('data report', () => {
     await m.onLoad()
     m.chooseRange(new Date(2024, 0, 2).getTime(), new Date(2024, 0, 9, 23).getTime())
     await m.chooseProject('2')
+    expect(m.view).toMatchObject({ allProjects: false, projects: [{ id: '2', on: true }] })
     ctx.fake.screen.pullDownStopped = false
     await m.onPullDownRefresh()
     expect(calls().at(-1)).toEqual({ stime: '2024-03-01', etime: '2024-03-01', project_id: '', page: 1, type: 1 })

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
+import { createLatest } from '@/common/screen/latest'
 import type { Answer } from '@/common/http/types'
 import { msgOf } from '@/common/http/types'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
@@ -40,8 +41,22 @@ export function createDataReport(ctx: ScreenContext) {
   })
 
   const downloading = createBusyGuard()
-  // Each reload starts a generation; a page 1 of an older filter does not set the summary.
-  let generation = 0
+  // Each reload starts a turn; a page 1 of an older filter does not set the summary.
+  const latest = createLatest()
+  let current = latest.begin()
+
+  const view = reactive({
+    /** "全部项目" is chosen. */
+    allProjects: computed(() => state.project_id === ''),
+    /** The project choices of the filter, the chosen one marked. */
+    projects: computed(() =>
+      (state.summary?.projectlist ?? []).map((p) => ({
+        id: String(p.id),
+        title: p.title,
+        on: state.project_id === String(p.id),
+      })),
+    ),
+  })
 
   const dates = createDateFilter(ctx, {
     onChange(filter) {
@@ -51,7 +66,7 @@ export function createDataReport(ctx: ScreenContext) {
   })
 
   async function requestPage(page: number): Promise<Answer> {
-    const gen = generation
+    const mine = current
     try {
       const res = await ctx.services.index.reportFormsList({
         stime: state.stime,
@@ -61,7 +76,7 @@ export function createDataReport(ctx: ScreenContext) {
         type: 1,
       })
       const data = typeof res === 'object' && res !== null ? res.data : undefined
-      if (page === 1 && gen === generation) {
+      if (page === 1 && mine()) {
         const report = readDataReport(data)
         state.summary = { allsuccessnum: report.allsuccessnum, projectlist: report.projectlist }
       }
@@ -79,7 +94,7 @@ export function createDataReport(ctx: ScreenContext) {
   })
 
   function reload(): Promise<void> {
-    generation += 1
+    current = latest.begin()
     return paged.reload()
   }
 
@@ -136,6 +151,7 @@ export function createDataReport(ctx: ScreenContext) {
 
   return {
     state,
+    view,
     list: paged.state,
     picker: dates.state,
     onLoad,

@@ -61,6 +61,17 @@ describe('password change', () => {
     expect(ctx.fake.nav.calls).toEqual([{ op: 'relaunch', route: '/pages/login/login' }])
   })
 
+  it('closed before the delay has passed, it relaunches nothing', async () => {
+    const { ctx, m } = setup()
+    await m.onLoad()
+    ctx.fake.services.respond('index', 'resetpwd', { code: 1, msg: '修改成功' })
+    Object.assign(m.state, { code: '1234', password: 'new123', passwords: 'new123' })
+    await m.submit()
+    ctx.fake.close(m)
+    vi.advanceTimersByTime(2000)
+    expect(ctx.fake.nav.calls).toEqual([])
+  })
+
   it('a refusal shows nothing, keeps the token and the fields', async () => {
     const { ctx, m } = setup()
     await m.onLoad()
@@ -71,7 +82,8 @@ describe('password change', () => {
     expect(ctx.fake.platform.toasts).toEqual([])
     expect(ctx.fake.platform.storage.get('token')).toBe('old-token')
     expect(ctx.fake.nav.calls).toEqual([])
-    expect(m.state).toMatchObject({ code: '1234', password: 'new123', busy: false })
+    expect(m.state).toMatchObject({ code: '1234', password: 'new123' })
+    expect(m.view.busy).toBe(false)
   })
 
   it('sends once for a double tap', async () => {
@@ -89,6 +101,6 @@ describe('password change', () => {
     await m.sendCode()
     expect(ctx.fake.services.callsOf('index', 'getcode')).toEqual([{ phone: '13800000001', type: 'updatepass' }])
     expect(ctx.fake.platform.toasts).toEqual([])
-    expect(m.state.tips).toBe('获取验证码')
+    expect(m.view.tips).toBe('获取验证码')
   })
 })

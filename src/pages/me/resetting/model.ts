@@ -6,6 +6,7 @@ import { createSmsSender } from '@/common/helpers/sms-countdown'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { runChecked, type Check } from '@/common/screen/checks'
 import { showRefusal } from '@/common/screen/refusal'
+import { DELAY } from '@/common/screen/delays'
 
 /** A signed-in user's password change; success ends the session. */
 export function createPasswordChange(ctx: ScreenContext) {
@@ -17,6 +18,8 @@ export function createPasswordChange(ctx: ScreenContext) {
     code: '',
     password: '',
     passwords: '',
+  })
+  const view = reactive({
     tips: computed(() => sms.countdown.state.text),
     counting: computed(() => sms.countdown.state.running),
     busy: computed(() => guard.state.busy),
@@ -46,10 +49,10 @@ export function createPasswordChange(ctx: ScreenContext) {
       showRefusal(ctx, res)
       // The session ends before the login screen appears.
       await removeToken(ctx.platform.storage)
-      setTimeout(() => ctx.nav.relaunch('/pages/login/login'), 800)
+      ctx.later(DELAY.afterToast, () => ctx.nav.relaunch('/pages/login/login'))
       return true
     })
   }
 
-  return { state, onLoad, onUnload: () => sms.countdown.stop(), submit, sendCode: () => sms.send() }
+  return { state, view, onLoad, onUnload: () => sms.countdown.stop(), submit, sendCode: () => sms.send() }
 }

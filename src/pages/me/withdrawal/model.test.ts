@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import { createBoundAccounts } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const userinfo = {
   card_name: '张三',
@@ -61,12 +57,29 @@ describe('the bound accounts', () => {
     expect(m.view.primary).toMatchObject({
       contract: '未创建',
       signing: '失败原因：未创建合同',
+      signingFailed: true,
       number: '6222021001123456789',
     })
-    expect(m.view.further.map((c) => [c.contract, c.signing])).toEqual([
-      ['未创建(持卡人身份证号校验失败)', '未成功:未创建合同'],
-      ['已创建', '成功'],
+    expect(m.view.further.map((c) => [c.contract, c.signing, c.signingFailed])).toEqual([
+      ['未创建(持卡人身份证号校验失败)', '未成功:未创建合同', true],
+      ['已创建', '成功', false],
     ])
+  })
+
+  it('the Alipay card and the primary card read "未绑定" while there is no account, before the record too', async () => {
+    const ctx = createFakeContext({ route: 'pages/me/withdrawal' })
+    const m = createBoundAccounts(ctx)
+    expect(m.view.alipay).toEqual({ name: '', account: '未绑定' })
+    expect(m.view.primary).toBeNull()
+    ctx.fake.services.respond('index', 'my_index', {
+      code: 1,
+      data: { userinfo: { ...userinfo, alipay_account: '', bank_card: '', jdcyz: '1' } },
+    })
+    ctx.fake.services.respond('index', 'bank_list', { code: 1, data: { list: [] } })
+    await m.onShow()
+    await settle()
+    expect(m.view.alipay).toEqual({ name: '张三', account: '未绑定' })
+    expect(m.view.primary).toMatchObject({ number: '未绑定', signing: '成功', signingFailed: false })
   })
 
   it('deleting asks first; cancelling sends nothing, confirming deletes and reloads', async () => {

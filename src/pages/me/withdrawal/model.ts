@@ -1,9 +1,10 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { UserInfo } from '@/common/service/types/user'
-import type { BankAccount } from '@/common/service/types/wallet'
+import { CONTRACT_STATE, SIGNING_STATE, type BankAccount } from '@/common/service/types/wallet'
 import { readBankList } from '@/common/service/readers/wallet'
-import { isOk, msgOf, type Answer } from '@/common/http/types'
+import { isOk, type Answer } from '@/common/http/types'
+import { accepted, showRefusal } from '@/common/screen/refusal'
 import { buildRoute } from '@/common/screen/route'
 import { loadUser } from '@/common/session'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
@@ -12,7 +13,8 @@ import { asText, looseIs } from '@/common/service/read'
 /** The batch actions tell their result this much later. */
 const RESULT_MS = 1000
 
-const isZero = (value: unknown) => looseIs(value, 0)
+const noContract = (jdno: unknown) => looseIs(jdno, CONTRACT_STATE.none)
+const notSigned = (jdcyz: unknown) => looseIs(jdcyz, SIGNING_STATE.notSigned)
 
 /** One card of a bank account as drawn. */
 export interface AccountCard {
@@ -20,9 +22,12 @@ export interface AccountCard {
   bank_name: string
   /** The phone and holder line. */
   contact: string
+  /** The card's number; the primary card's reads "未绑定" while there is none. */
   number: string
   contract: string
   signing: string
+  /** The account is not signed with the payout partner. */
+  signingFailed: boolean
 }
 
 export function primaryCard(user: UserInfo | null): AccountCard | null {
@@ -31,9 +36,10 @@ export function primaryCard(user: UserInfo | null): AccountCard | null {
     id: '0',
     bank_name: asText(user.bank_name),
     contact: `${asText(user.mobile)} ${asText(user.card_name)}`.trim(),
-    number: asText(user.bank_card),
-    contract: isZero(user.jdno) ? '未创建' : '已创建',
-    signing: isZero(user.jdcyz) ? `失败原因：${asText(user.jdcyzsms)}` : '成功',
+    number: asText(user.bank_card) || '未绑定',
+    contract: noContract(user.jdno) ? '未创建' : '已创建',
+    signing: notSigned(user.jdcyz) ? `失败原因：${asText(user.jdcyzsms)}` : '成功',
+    signingFailed: notSigned(user.jdcyz),
   }
 }
 
@@ -43,8 +49,9 @@ export function furtherCard(a: BankAccount): AccountCard {
     bank_name: a.bank_name,
     contact: `${a.bank_mobile} ${a.userName}`.trim(),
     number: a.bank_no,
-    contract: isZero(a.jdno) ? `未创建${a.jdnosms}` : '已创建',
-    signing: isZero(a.jdcyz) ? `未成功:${a.jdcyzsms}` : '成功',
+    contract: noContract(a.jdno) ? `未创建${a.jdnosms}` : '已创建',
+    signing: notSigned(a.jdcyz) ? `未成功:${a.jdcyzsms}` : '成功',
+    signingFailed: notSigned(a.jdcyz),
   }
 }
 
@@ -52,11 +59,12 @@ export function furtherCard(a: BankAccount): AccountCard {
 export function createBoundAccounts(ctx: ScreenContext) {
   const state = reactive({ userinfo: null as UserInfo | null, list: [] as BankAccount[], loaded: false })
   const guard = createBusyGuard()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
 
-  const alipay = computed(() =>
-    state.userinfo ? { name: asText(state.userinfo.card_name), account: asText(state.userinfo.alipay_account) } : null,
-  )
+  /** The Alipay card: the holder's name and the account, "未绑定" while there is none. */
+  const alipay = computed(() => ({
+    name: asText(state.userinfo?.card_name),
+    account: asText(state.userinfo?.alipay_account) || '未绑定',
+  }))
   const primary = computed(() => primaryCard(state.userinfo))
   const further = computed(() => state.list.map(furtherCard))
   const busy = computed(() => guard.state.busy)
@@ -74,25 +82,16 @@ export function createBoundAccounts(ctx: ScreenContext) {
     state.loaded = true
   }
 
-  function later(action: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      action()
-    }, RESULT_MS)
-    timers.add(timer)
-  }
-
   /** Code 1: reload at once and tell the result a second later; otherwise the message a second later. */
   function batch(send: () => Promise<Answer>, done: string): Promise<void> {
     return guard.run(async () => {
       const res = await send()
       if (isOk(res)) {
         void reload()
-        later(() => ctx.platform.toast.show(done))
+        ctx.later(RESULT_MS, () => ctx.platform.toast.show(done))
         return
       }
-      const msg = msgOf(res)
-      later(() => msg && ctx.platform.toast.show(msg))
+      ctx.later(RESULT_MS, () => showRefusal(ctx, res))
     })
   }
 
@@ -101,13 +100,9 @@ export function createBoundAccounts(ctx: ScreenContext) {
     if (!confirmed) return
     await guard.run(async () => {
       const res = await ctx.services.index.delBank({ id: card.id })
-      if (isOk(res)) {
-        ctx.platform.toast.show('删除成功')
-        void reload()
-        return
-      }
-      const msg = msgOf(res)
-      if (msg) ctx.platform.toast.show(msg)
+      if (!accepted(ctx, res)) return
+      ctx.platform.toast.show('删除成功')
+      void reload()
     })
   }
 
@@ -117,7 +112,6 @@ export function createBoundAccounts(ctx: ScreenContext) {
     view,
     state,
     onShow: reload,
-    onUnload: () => timers.forEach((t) => clearTimeout(t)),
     createContracts: () => batch(() => ctx.services.index.createOn(), '批量创建成功'),
     checkSigning: () => batch(() => ctx.services.index.yzcertStatus(), '批量验证完成'),
     remove,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/common/fake-context'
+import { DELAY } from '@/common/screen/delays'
 import { createWechatInfo } from './model'
 
 beforeEach(() => vi.useFakeTimers())
@@ -17,7 +18,11 @@ describe('the WeChat ID', () => {
     await m.save()
     expect(ctx.fake.services.callsOf('index', 'profile')).toEqual([{ wxcode: '' }])
     expect(ctx.fake.platform.toasts).toEqual(['修改成功'])
-    vi.advanceTimersByTime(800)
+    await m.save()
+    expect(ctx.fake.services.callsOf('index', 'profile')).toHaveLength(1)
+    vi.advanceTimersByTime(DELAY.afterToast - 1)
+    expect(ctx.fake.nav.calls).toEqual([])
+    vi.advanceTimersByTime(1)
     expect(ctx.fake.nav.calls).toEqual([{ op: 'back', count: 1 }])
   })
 

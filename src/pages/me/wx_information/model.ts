@@ -1,19 +1,17 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { isOk, msgOf } from '@/common/http/types'
+import { isOk } from '@/common/http/types'
+import { DELAY } from '@/common/screen/delays'
+import { showRefusal } from '@/common/screen/refusal'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { loadProfile } from '@/components/wallet/profile'
 import { prefill } from '@/common/helpers/prefill'
-
-/** After the saved ID's message, back to the personal information. */
-const BACK_MS = 800
 
 /** The WeChat ID: prefilled, sent as it stands. */
 export function createWechatInfo(ctx: ScreenContext) {
   const state = reactive({ wxnum: '' })
   const guard = createBusyGuard()
   const busy = computed(() => guard.state.busy)
-  let timer: ReturnType<typeof setTimeout> | undefined
   let saved = false
 
   async function onLoad(): Promise<void> {
@@ -21,23 +19,20 @@ export function createWechatInfo(ctx: ScreenContext) {
     if (profile) state.wxnum = prefill(state.wxnum, profile.wxnum)
   }
 
-  /** "确定修改": no check; on another code nothing happens. */
+  /** "确定修改": no check; on another code nothing happens, not even its message. */
   function save(): Promise<void> {
     if (saved) return Promise.resolve()
     return guard.run(async () => {
       const res = await ctx.services.index.profile({ wxcode: state.wxnum })
       if (!isOk(res)) return
       saved = true
-      const msg = msgOf(res)
-      if (msg) ctx.platform.toast.show(msg)
-      timer = setTimeout(() => {
-        timer = undefined
-        ctx.nav.back()
-      }, BACK_MS)
+      // The saved ID's message ("修改成功"), then back to the personal information.
+      showRefusal(ctx, res)
+      ctx.later(DELAY.afterToast, () => ctx.nav.back())
     })
   }
 
   const view = reactive({ busy })
 
-  return { view, state, onLoad, save, onUnload: () => timer !== undefined && clearTimeout(timer) }
+  return { view, state, onLoad, save }
 }

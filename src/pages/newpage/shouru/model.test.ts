@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import { createIncomeRecords } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const entries = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({
@@ -42,7 +38,8 @@ describe('income records, by short page', () => {
     expect(m.list.status).toBe('nomore')
     await m.onReachBottom()
     expect(calls()).toHaveLength(2)
-    expect(m.timeOf(m.list.list[0])).toMatch(/^2024-01-02 \d\d:\d\d:05$/)
+    expect(m.view.cards[0].time).toMatch(/^2024-01-02 \d\d:\d\d:05$/)
+    expect(m.view.cards[0].logo).toMatch(/\/uploads\/seed\/logo-2\.svg$/)
   })
 
   it.each([

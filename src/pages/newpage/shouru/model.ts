@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import { formatTime } from '@/common/helpers/date-filter'
 import { createPagedList } from '@/common/helpers/use-paged-list'
@@ -17,6 +17,9 @@ export type IncomeType = (typeof INCOME_TABS)[number]['type']
 /** Page size of the income records. */
 const LIMIT = 10
 
+/** The time of an entry with its clock; none when the service sent none. */
+const timeOf = (entry: IncomeEntry): string => (entry.createtime ? formatTime(entry.createtime, true) : '')
+
 /** 收入记录: promotion income and subsidies, ten entries a page (a shorter page is the last). */
 export function createIncomeRecords(ctx: ScreenContext) {
   const state = reactive({ type: '1' as IncomeType })
@@ -26,6 +29,19 @@ export function createIncomeRecords(ctx: ScreenContext) {
     limit: LIMIT,
     load: (page) => ctx.services.index.usermoneylog({ page, limit: LIMIT, type: state.type }),
     pick: readIncomeEntries,
+  })
+
+  const view = reactive({
+    /** The tabs as the filter row takes them. */
+    tabs: INCOME_TABS.map((tab) => ({ title: tab.title, name: tab.type })),
+    cards: computed(() =>
+      paged.state.list.map((entry) => ({
+        entry,
+        /** '' when the entry has no logo (a blank tile stands in). */
+        logo: entry.logoimg ? imageUrl(ctx, entry.logoimg) : '',
+        time: timeOf(entry),
+      })),
+    ),
   })
 
   function onLoad(_query?: RouteQuery): Promise<void> {
@@ -40,17 +56,13 @@ export function createIncomeRecords(ctx: ScreenContext) {
     return paged.reload()
   }
 
-  const timeOf = (entry: IncomeEntry): string => (entry.createtime ? formatTime(entry.createtime, true) : '')
-  const logoOf = (entry: IncomeEntry): string => imageUrl(ctx, entry.logoimg)
-
   return {
     state,
+    view,
     list: paged.state,
     onLoad,
     onReachBottom: paged.reachBottom,
     onUnload: paged.dispose,
     selectTab,
-    timeOf,
-    logoOf,
   }
 }

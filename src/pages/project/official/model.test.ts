@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import { createOfficialDetails } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const table = {
   code: 1,
@@ -40,14 +36,16 @@ describe('official details', () => {
     ])
     expect(m.state.apply_phone).toBe('13800000003')
     expect(m.state.title).toBe('星河银行信用卡')
-    expect(m.columns().map((c) => c.align)).toEqual(['center', 'center', 'center', 'right'])
-    expect(m.rows()[1].map((c) => c.text)).toEqual(['JS2', '王五', '13800000003', '12.50'])
+    expect(m.view).toMatchObject({ promoter: '13800000003', promoterTitle: undefined })
+    expect(m.view.columns.map((c) => c.align)).toEqual(['center', 'center', 'center', 'right'])
+    expect(m.view.rows[1].map((c) => c.text)).toEqual(['JS2', '王五', '13800000003', '12.50'])
   })
 
   it('opened without one: no apply_phone until chosen; dates apply only with 筛选; 全部业务员 sends 0', async () => {
     const { ctx, m, calls } = setup({ project_id: '1' })
     await m.onLoad(ctx.fake.query)
     expect(calls()[0]).toEqual({ project_id: '1', work_start: '', work_end: '' })
+    expect(m.view).toMatchObject({ promoter: '', promoterTitle: '选择业务员' })
     m.pickDate('start', new Date(2024, 0, 2, 15).getTime())
     m.pickDate('end', new Date(2024, 0, 9).getTime())
     expect(calls()).toHaveLength(1)
@@ -64,8 +62,20 @@ describe('official details', () => {
     await m.onLoad(ctx.fake.query)
     ctx.fake.services.respond('index', 'orderDetailList', { code: 0, msg: '无权查看' })
     await m.choosePromoter('13800000003')
-    expect(m.rows()).toHaveLength(2)
+    expect(m.view.rows).toHaveLength(2)
     expect(ctx.fake.platform.toasts).toEqual([])
+  })
+
+  it('a table answer of an older filter that comes late is dropped', async () => {
+    const { ctx, m } = setup({ project_id: '1' })
+    let answerOld: (v: unknown) => void = () => {}
+    ctx.fake.services.respondOnce('index', 'orderDetailList', () => new Promise((r) => (answerOld = r)))
+    void m.onLoad(ctx.fake.query)
+    await settle()
+    await m.choosePromoter('13800000003')
+    answerOld({ code: 1, data: { column: ['订单编号'], list: [{ detail: ['OLD'] }] } })
+    await settle()
+    expect(m.view.rows.map((r) => r[0].text)).toEqual(['JS1', 'JS2'])
   })
 
   it('the export asks once however fast the taps and hands the file to the browser', async () => {

@@ -1,7 +1,9 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { Fields } from '@/common/http/types'
-import { isOk, msgOf } from '@/common/http/types'
+import { isOk } from '@/common/http/types'
+import { createLatest } from '@/common/screen/latest'
+import { showRefusal } from '@/common/screen/refusal'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { imageUrl } from '@/common/session'
 import type { OfficialTable } from '@/common/service/types/report'
@@ -12,7 +14,7 @@ import {
   readProjectTitle,
 } from '@/common/service/readers/report'
 import { dayStartMs } from '@/components/report/date-label'
-import { alignColumns, cells, type TableColumn, type TableRow } from '@/components/report/table'
+import { alignColumns, cells } from '@/components/report/table'
 
 /** The first entry of the promoter choice, which sends `apply_phone` 0. */
 export const ALL_PROMOTERS = { text: '全部业务员', value: '0' }
@@ -31,6 +33,21 @@ export function createOfficialDetails(ctx: ScreenContext) {
     title: '',
   })
   const exporting = createBusyGuard()
+  const latest = createLatest()
+
+  const view = reactive({
+    columns: computed(() =>
+      alignColumns(
+        state.table.column,
+        state.table.list.map((row) => row.detail),
+      ),
+    ),
+    rows: computed(() => state.table.list.map((row) => cells(...row.detail))),
+    /** The promoter chosen in the menu ('' while none is). */
+    promoter: computed(() => state.apply_phone ?? ''),
+    /** The menu's title while no promoter is chosen; once one is, the menu shows its choice. */
+    promoterTitle: computed(() => (state.apply_phone === undefined ? '选择业务员' : undefined)),
+  })
 
   function filterFields(): Fields {
     const fields: Fields = { project_id: state.project_id }
@@ -41,12 +58,11 @@ export function createOfficialDetails(ctx: ScreenContext) {
     return fields
   }
 
-  let seq = 0
   async function loadTable(): Promise<void> {
-    const mine = ++seq
+    const current = latest.begin()
     try {
       const res = await ctx.services.index.orderDetailList(filterFields())
-      if (mine === seq && isOk(res)) state.table = readOfficialTable(res.data)
+      if (current() && isOk(res)) state.table = readOfficialTable(res.data)
     } catch {
       // The table stays as it was.
     }
@@ -104,30 +120,20 @@ export function createOfficialDetails(ctx: ScreenContext) {
       if (isOk(res)) {
         const path = readExportPath(res.data)
         if (path) ctx.platform.browser.open(imageUrl(ctx, path))
-      } else if (msgOf(res)) {
-        ctx.platform.toast.show(msgOf(res))
+      } else {
+        showRefusal(ctx, res)
       }
     })
   }
 
-  function columns(): TableColumn[] {
-    return alignColumns(
-      state.table.column,
-      state.table.list.map((row) => row.detail),
-    )
-  }
-
-  const rows = (): TableRow[] => state.table.list.map((row) => cells(...row.detail))
-
   return {
     state,
+    view,
     onLoad,
     onUnload: exporting.dispose,
     pickDate,
     filter,
     choosePromoter,
     exportTable,
-    columns,
-    rows,
   }
 }

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
-import { createSettlementDetails } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
+import { createFakeContext, settle } from '@/common/fake-context'
+import { createSettlementDetails, MONTH_PRESET_DELAY_MS } from './model'
 
 const group = (name: string, total: string) => ({
   title: { work_time: '2024-01-20', name },
@@ -63,9 +59,9 @@ describe('settlement details', () => {
     expect(m.dates.text).toBe('2024-01-02-2024-01-09')
     m.onHide()
     m.onShow()
-    await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(MONTH_PRESET_DELAY_MS)
     expect(calls().at(-1)).toEqual({ project_id: '2', time: 'month', timestart: '', timeend: '' })
-    expect(m.heading()).toBe('项目：云帆网盘拉新的结算明细 ')
+    expect(m.view.heading).toBe('项目：云帆网盘拉新的结算明细 ')
   })
 
   it('a hide within the 100 ms loads nothing; a preset while hidden is not answered', async () => {
@@ -77,10 +73,31 @@ describe('settlement details', () => {
     expect(calls()).toEqual([])
   })
 
+  it('a screen closed within the 100 ms loads nothing', async () => {
+    const { ctx, m, calls } = setup({ type: '2', project_id: '2' })
+    m.onShow()
+    ctx.fake.close(m)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(calls()).toEqual([])
+  })
+
+  it('a transport failure of the one-click settlement closes, reloads and says so', async () => {
+    const { ctx, m, calls } = setup(TYPE1)
+    m.onShow()
+    await vi.advanceTimersByTimeAsync(MONTH_PRESET_DELAY_MS)
+    ctx.fake.services.reject('index', 'setAllSubMoney')
+    m.setConfirmOpen(true)
+    await m.confirmSettle()
+    await settle()
+    expect(m.state.confirmOpen).toBe(false)
+    expect(calls()).toHaveLength(2)
+    expect(ctx.fake.platform.toasts).toEqual(['网络错误，请重试'])
+  })
+
   it('type 1 sends the promoter and the subordinate; settled groups come first', async () => {
     const { m, calls } = setup(TYPE1)
     m.onShow()
-    await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(MONTH_PRESET_DELAY_MS)
     expect(calls()[0]).toEqual({
       project_id: '2',
       time: 'month',
@@ -90,19 +107,20 @@ describe('settlement details', () => {
       subid: '105',
     })
     expect(m.state.title).toBe('业务员结算明细')
-    expect(m.heading()).toBe('业务员：赵 六的结算明细 ')
+    expect(m.view.heading).toBe('业务员：赵 六的结算明细 ')
     expect(m.state.groups.map((g) => [g.group.title.name, g.settled])).toEqual([
       ['张三', true],
       ['李四', false],
       ['王五', false],
     ])
-    expect(m.footOf(m.state.groups[2]).map((c) => [c.text, c.tone])).toEqual([
+    expect(m.view.cards.map((c) => c.aside)).toEqual(['业务员：张三', '业务员：李四', '业务员：王五'])
+    expect(m.view.cards[2].foot.map((c) => [c.text, c.tone])).toEqual([
       [' 合计金额 ', undefined],
       ['2', undefined],
       ['￥3.50', undefined],
       ['待结算', 'orange'],
     ])
-    expect(m.rowsOf(m.state.groups[0]).map((r) => r.map((c) => c.text))).toEqual([['有效注册', '2', '￥12.00', '']])
+    expect(m.view.cards[0].rows.map((r) => r.map((c) => c.text))).toEqual([['有效注册', '2', '￥12.00', '']])
   })
 
   it.each([
@@ -114,10 +132,10 @@ describe('settlement details', () => {
     const { ctx, m } = setup(TYPE1)
     ctx.fake.services.respond('index', 'showSettlement', details({ isShowSettButton, is_A }))
     m.onShow()
-    await vi.advanceTimersByTimeAsync(100)
+    await vi.advanceTimersByTimeAsync(MONTH_PRESET_DELAY_MS)
     expect(m.state.showButton).toBe(button)
-    expect(m.columns().map((c) => c.label)).toEqual(['结算标准', '结算数量', '结算收益', status])
-    expect(m.footOf(m.state.groups[0]).at(-1)).toEqual({ text: '已结算', tone: 'red' })
+    expect(m.view.columns.map((c) => c.label)).toEqual(['结算标准', '结算数量', '结算收益', status])
+    expect(m.view.cards[0].foot.at(-1)).toEqual({ text: '已结算', tone: 'red' })
   })
 
   it.each([
@@ -128,7 +146,7 @@ describe('settlement details', () => {
     async ({ answer, toast }) => {
       const { ctx, m, calls } = setup(TYPE1)
       m.onShow()
-      await vi.advanceTimersByTimeAsync(100)
+      await vi.advanceTimersByTimeAsync(MONTH_PRESET_DELAY_MS)
       let reply: (v: unknown) => void = () => {}
       ctx.fake.services.respond('index', 'setAllSubMoney', () => new Promise((r) => (reply = r)))
       m.setConfirmOpen(true)

@@ -1,14 +1,17 @@
 import dayjs from 'dayjs'
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import { buildRoute } from '@/common/screen/route'
-import type { Fields } from '@/common/http/types'
-import { isOk, msgOf } from '@/common/http/types'
+import { createLatest } from '@/common/screen/latest'
+import type { Cancel } from '@/common/screen/later'
+import { showRefusal } from '@/common/screen/refusal'
+import type { Answer, Fields } from '@/common/http/types'
+import { isOk } from '@/common/http/types'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { createDateFilter } from '@/common/helpers/date-filter'
 import { imageUrl } from '@/common/session'
 import { looseIs } from '@/common/service/read'
-import type { SettlementDetails, SettlementGroup } from '@/common/service/types/report'
+import { SETTLEMENT_OF, type SettlementDetails, type SettlementGroup } from '@/common/service/types/report'
 import { readSettlementDetails } from '@/common/service/readers/report'
 import { dayStartMs } from '@/components/report/date-label'
 import { moneyText } from '@/components/report/figures'
@@ -17,10 +20,27 @@ import { cells, type TableColumn, type TableRow } from '@/components/report/tabl
 /** The month preset is applied this long after each show, once the screen has settled in front. */
 export const MONTH_PRESET_DELAY_MS = 100
 
+/** The text of the one-click settlement's confirmation. */
+export const CONFIRM_TEXT = ' 确定一键结算此用户所有项目佣金佣金吗?确定后即可到下级账户余额 '
+
+/** Only " 确定 " waits for the answer; " 取消 " and a tap outside close the confirmation at once. */
+export const confirmBeforeClose = (action: string): boolean => action !== 'confirm'
+
 export interface ShownGroup {
   group: SettlementGroup
   settled: boolean
 }
+
+const rowsOf = (shown: ShownGroup): TableRow[] =>
+  shown.group.list.map((line) =>
+    cells(line.projectlist.name, line.settlement_num, `￥${moneyText(line.total, '0')}`, ''),
+  )
+
+/** The sum row always carries the group's mark. */
+const footOf = (shown: ShownGroup): TableRow => [
+  ...cells(' 合计金额 ', shown.group.total.count, `￥${moneyText(shown.group.total.total, '0')}`),
+  shown.settled ? { text: '已结算', tone: 'red' } : { text: '待结算', tone: 'orange' },
+]
 
 /**
  * 业务员结算明细 / 项目结算明细: what the platform settled or has still to settle for a project, by
@@ -30,7 +50,7 @@ export interface ShownGroup {
 export function createSettlementDetails(ctx: ScreenContext) {
   const state = reactive({
     project_id: '',
-    type: '1',
+    type: SETTLEMENT_OF.promoter as string,
     subid: undefined as string | undefined,
     applyphone: undefined as string | undefined,
     name: '',
@@ -45,8 +65,33 @@ export function createSettlementDetails(ctx: ScreenContext) {
 
   const dates = createDateFilter(ctx, { onChange: () => void load() })
   const settling = createBusyGuard()
-  let monthTimer: ReturnType<typeof setTimeout> | undefined
-  let seq = 0
+  const latest = createLatest()
+  // Restarted by every show, dropped by a hide.
+  let monthPreset: Cancel | undefined
+
+  const view = reactive({
+    heading: computed(
+      () =>
+        `${state.prefix}：${state.type === SETTLEMENT_OF.project ? (state.project?.title ?? '') : state.name}的结算明细 `,
+    ),
+    showRecords: computed(() => looseIs(state.project?.is_handcheck, 1)),
+    /** The fourth heading stays blank unless the viewer is a top agent. */
+    columns: computed((): TableColumn[] => [
+      { label: '结算标准' },
+      { label: '结算数量', align: 'right' },
+      { label: '结算收益', align: 'right' },
+      { label: looseIs(state.is_A, 1) ? '结算状态' : '', align: 'center' },
+    ]),
+    logo: computed(() => imageUrl(ctx, state.project?.logo_image)),
+    cards: computed(() =>
+      state.groups.map((shown) => ({
+        workTime: shown.group.title.work_time,
+        aside: `业务员：${shown.group.title.name}`,
+        rows: rowsOf(shown),
+        foot: footOf(shown),
+      })),
+    ),
+  })
 
   function requestFields(): Fields {
     const fields: Fields = {
@@ -61,10 +106,10 @@ export function createSettlementDetails(ctx: ScreenContext) {
   }
 
   async function load(): Promise<void> {
-    const mine = ++seq
+    const current = latest.begin()
     try {
       const res = await ctx.services.index.showSettlement(requestFields())
-      if (mine !== seq || !isOk(res)) return
+      if (!current() || !isOk(res)) return
       const details = readSettlementDetails(res.data)
       state.is_A = details.is_A
       state.showButton = looseIs(details.isShowSettButton, 1) && looseIs(details.is_A, 1)
@@ -81,10 +126,10 @@ export function createSettlementDetails(ctx: ScreenContext) {
 
   function onLoad(query: RouteQuery): void {
     state.project_id = query.project_id ?? ''
-    state.type = query.type ?? '1'
+    state.type = query.type ?? SETTLEMENT_OF.promoter
     if (query.subid) state.subid = query.subid
     if (query.applyphone) state.applyphone = query.applyphone
-    if (state.type === '2') {
+    if (state.type === SETTLEMENT_OF.project) {
       state.title = '项目结算明细'
       state.prefix = '项目'
       ctx.screen.setTitle(state.title)
@@ -97,12 +142,12 @@ export function createSettlementDetails(ctx: ScreenContext) {
   function onShow(): void {
     dates.state.text = dayjs().format('YYYY-MM-DD')
     dates.onShow()
-    clearTimeout(monthTimer)
-    monthTimer = setTimeout(() => dates.applyPreset('本月'), MONTH_PRESET_DELAY_MS)
+    monthPreset?.()
+    monthPreset = ctx.later(MONTH_PRESET_DELAY_MS, () => dates.applyPreset('本月'))
   }
 
   function onHide(): void {
-    clearTimeout(monthTimer)
+    monthPreset?.()
     dates.onHide()
   }
 
@@ -123,7 +168,7 @@ export function createSettlementDetails(ctx: ScreenContext) {
     ctx.nav.open(
       buildRoute('/pages/project/presentation', {
         id: state.project_id,
-        name: state.type === '2' || !state.name ? undefined : state.name,
+        name: state.type === SETTLEMENT_OF.project || !state.name ? undefined : state.name,
         subid: state.subid,
       }),
     )
@@ -136,47 +181,24 @@ export function createSettlementDetails(ctx: ScreenContext) {
   /** " 确定 ": one request per confirmation; whatever the answer, the popup closes and the details reload. */
   function confirmSettle(): Promise<void> {
     return settling.run(async () => {
-      let msg = ''
+      let res: Answer | null = null
+      let failed = false
       try {
-        const res = await ctx.services.index.setAllSubMoney({ subid: state.subid ?? '', project_id: state.project_id })
-        msg = msgOf(res)
+        res = await ctx.services.index.setAllSubMoney({ subid: state.subid ?? '', project_id: state.project_id })
       } catch {
-        msg = '网络错误，请重试'
+        failed = true
       }
       state.confirmOpen = false
       void load()
-      if (msg) ctx.platform.toast.show(msg)
+      // The service's words of a success too.
+      if (failed) ctx.platform.toast.show('网络错误，请重试')
+      else showRefusal(ctx, res)
     })
   }
 
-  const heading = (): string =>
-    `${state.prefix}：${state.type === '2' ? (state.project?.title ?? '') : state.name}的结算明细 `
-
-  const showRecords = (): boolean => looseIs(state.project?.is_handcheck, 1)
-  const showStatus = (): boolean => looseIs(state.is_A, 1)
-
-  /** The fourth heading stays blank unless the viewer is a top agent; the sum row always carries its mark. */
-  const columns = (): TableColumn[] => [
-    { label: '结算标准' },
-    { label: '结算数量', align: 'right' },
-    { label: '结算收益', align: 'right' },
-    { label: showStatus() ? '结算状态' : '', align: 'center' },
-  ]
-
-  const rowsOf = (shown: ShownGroup): TableRow[] =>
-    shown.group.list.map((line) =>
-      cells(line.projectlist.name, line.settlement_num, `￥${moneyText(line.total, '0')}`, ''),
-    )
-
-  const footOf = (shown: ShownGroup): TableRow => [
-    ...cells(' 合计金额 ', shown.group.total.count, `￥${moneyText(shown.group.total.total, '0')}`),
-    shown.settled ? { text: '已结算', tone: 'red' } : { text: '待结算', tone: 'orange' },
-  ]
-
-  const logo = (): string => imageUrl(ctx, state.project?.logo_image)
-
   return {
     state,
+    view,
     dates: dates.state,
     busy: settling.state,
     onLoad,
@@ -189,12 +211,6 @@ export function createSettlementDetails(ctx: ScreenContext) {
     openRecords,
     setConfirmOpen,
     confirmSettle,
-    heading,
-    showRecords,
-    columns,
-    rowsOf,
-    footOf,
-    logo,
     back: () => ctx.nav.back(),
   }
 }

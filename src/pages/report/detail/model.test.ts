@@ -41,14 +41,13 @@ describe('project report', () => {
       { project_id: '2', stime: '', etime: '', time: '' },
     ])
     expect(m.state.label).toBe('2024-03-01')
-    expect(m.summary()).toEqual({ num: '4', sum: '36.00' })
-    expect(m.standardRows().map((r) => r.map((c) => c.text))).toEqual([
+    expect(m.view.summary).toEqual({ num: '4', sum: '36.00' })
+    expect(m.view.standardRows.map((r) => r.map((c) => c.text))).toEqual([
       ['有效注册', '3单', '24.00元'],
       ['补贴/扣除', '1单', '12.00元'],
     ])
-    expect(m.promoterRows(m.state.report!.applyList[0]).map((r) => r.map((c) => c.text))).toEqual([
-      ['有效注册', '3', '24.50'],
-    ])
+    expect(m.view.promoters.map((p) => p.rows.map((r) => r.map((c) => c.text)))).toEqual([[['有效注册', '3', '24.50']]])
+    expect(m.view.noPromoters).toBe(false)
   })
 
   it('a summary without num and sum shows 0; an answer other than code 1 leaves the screen empty', async () => {
@@ -56,7 +55,8 @@ describe('project report', () => {
     ctx.fake.services.respond('index', 'projectReport', { code: 1, data: { project: [{}] } })
     await m.onLoad(ctx.fake.query)
     expect(m.state.label).toBe('2024-3-1至2024-2-29')
-    expect(m.summary()).toEqual({ num: '0', sum: '0' })
+    expect(m.view.summary).toEqual({ num: '0', sum: '0' })
+    expect(m.view.noPromoters).toBe(true)
     const other = setup({ project_id: '2' })
     other.ctx.fake.services.respond('index', 'projectReport', { code: 0, msg: '项目不存在' })
     await other.m.onLoad(other.ctx.fake.query)

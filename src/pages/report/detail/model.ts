@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import { buildRoute } from '@/common/screen/route'
 import { isOk } from '@/common/http/types'
@@ -7,6 +7,14 @@ import { readProjectReport } from '@/common/service/readers/report'
 import { drillDateLabel } from '@/components/report/date-label'
 import { moneyText } from '@/components/report/figures'
 import { cells, type TableRow } from '@/components/report/table'
+
+/** The project's lines by settlement standard, with units; 0 for what the service left out. */
+const standardRows = (lines: readonly StandardLine[]): TableRow[] =>
+  lines.map((line) => cells(line.projectlist.name, `${line.num}单`, `${moneyText(line.sum, '0')}元`))
+
+/** A promoter's lines, without units. */
+const promoterRows = (entry: PromoterEntry): TableRow[] =>
+  entry.list.map((line) => cells(line.projectlist.name, line.num, moneyText(line.sum)))
 
 /** 项目详情 (report): one project's commission subsidy by settlement standard and by promoter code. */
 export function createProjectReport(ctx: ScreenContext) {
@@ -17,6 +25,18 @@ export function createProjectReport(ctx: ScreenContext) {
     etime: '',
     label: '',
     report: null as ProjectReport | null,
+  })
+
+  const view = reactive({
+    /** The summary of the first element of `project`: 0 for what the service left out. */
+    summary: computed(() => {
+      const s = state.report?.project[0]
+      return { num: s?.num || '0', sum: moneyText(s?.sum ?? '', '0') }
+    }),
+    standardRows: computed(() => standardRows(state.report?.settList ?? [])),
+    promoters: computed(() => (state.report?.applyList ?? []).map((entry) => ({ entry, rows: promoterRows(entry) }))),
+    /** "暂无推广码数据" once an answer has come without promoter codes. */
+    noPromoters: computed(() => state.report !== null && state.report.applyList.length === 0),
   })
 
   async function onLoad(query: RouteQuery): Promise<void> {
@@ -38,21 +58,6 @@ export function createProjectReport(ctx: ScreenContext) {
     }
   }
 
-  /** The summary of the first element of `project`: 0 for what the service left out. */
-  function summary(): { num: string; sum: string } {
-    const s = state.report?.project[0]
-    return { num: s?.num || '0', sum: moneyText(s?.sum ?? '', '0') }
-  }
-
-  const standardRows = (): TableRow[] =>
-    (state.report?.settList ?? []).map((line: StandardLine) =>
-      cells(line.projectlist.name, `${line.num}单`, `${moneyText(line.sum, '0')}元`),
-    )
-
-  /** A promoter's lines, without units. */
-  const promoterRows = (entry: PromoterEntry): TableRow[] =>
-    entry.list.map((line) => cells(line.projectlist.name, line.num, moneyText(line.sum)))
-
   function openOfficial(entry: PromoterEntry): void {
     ctx.nav.open(
       buildRoute('/pages/project/official', {
@@ -63,5 +68,5 @@ export function createProjectReport(ctx: ScreenContext) {
     )
   }
 
-  return { state, onLoad, summary, standardRows, promoterRows, openOfficial }
+  return { state, view, onLoad, openOfficial }
 }

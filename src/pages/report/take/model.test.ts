@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import { createSubordinateReport } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const sec = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime() / 1000
 
@@ -39,12 +35,13 @@ describe('subordinate commission report', () => {
     await m.onLoad(ctx.fake.query)
     expect(calls()).toEqual([{ sub_user_id: '105', stime: '', etime: '', time: 'month' }])
     expect(m.state.label).toBe('2024-1-01至01-31')
-    const [shown] = m.state.projects
-    expect(m.rowsOf(shown).map((r) => r.map((c) => c.text))).toEqual([
+    const [shown] = m.view.cards
+    expect(shown.rows.map((r) => r.map((c) => c.text))).toEqual([
       ['有效注册', '2', '￥4.00'],
       ['首单完成', '0', '￥0'],
     ])
-    expect(m.footOf(shown).map((c) => c.text)).toEqual([' 合计金额 ', '2', '￥4.00'])
+    expect(shown.foot.map((c) => c.text)).toEqual([' 合计金额 ', '2', '￥4.00'])
+    expect(shown.logo).toMatch(/\/uploads\/seed\/logo-2\.svg$/)
   })
 
   it.each([

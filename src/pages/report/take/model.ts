@@ -1,5 +1,6 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
+import { createLatest } from '@/common/screen/latest'
 import { isOk } from '@/common/http/types'
 import { imageUrl } from '@/common/session'
 import { createDateFilter, type DateFilterValue } from '@/common/helpers/date-filter'
@@ -8,6 +9,13 @@ import { readCommissionProjects } from '@/common/service/readers/report'
 import { dayStartMs, drillDateLabel } from '@/components/report/date-label'
 import { moneyText } from '@/components/report/figures'
 import { cells, type TableRow } from '@/components/report/table'
+
+/** One row per standard: 0 and "￥0" where nothing was settled. */
+const rowsOf = (project: CommissionProject): TableRow[] =>
+  project.gl.map((line) => cells(line.name, line.sett?.num || '0', `￥${moneyText(line.sett?.sum ?? '', '0')}`))
+
+const footOf = (project: CommissionProject): TableRow =>
+  cells(' 合计金额 ', project.henum, `￥${moneyText(project.hesum, '0')}`)
 
 /** 下级代理抽成明细: the commission taken on one subordinate, per project and settlement standard. */
 export function createSubordinateReport(ctx: ScreenContext) {
@@ -23,14 +31,25 @@ export function createSubordinateReport(ctx: ScreenContext) {
   })
 
   const dates = createDateFilter(ctx, { onChange: (filter) => void applyFilter(filter) })
-  let seq = 0
+  const latest = createLatest()
+
+  const view = reactive({
+    cards: computed(() =>
+      state.projects.map((project) => ({
+        project,
+        logo: imageUrl(ctx, project.project.logo_image),
+        rows: rowsOf(project),
+        foot: footOf(project),
+      })),
+    ),
+  })
 
   function relabel(): void {
     state.label = drillDateLabel('subordinate', state, new Date())
   }
 
   async function load(): Promise<void> {
-    const mine = ++seq
+    const current = latest.begin()
     try {
       const res = await ctx.services.index.subCommissionReport({
         sub_user_id: state.sub_id,
@@ -38,7 +57,7 @@ export function createSubordinateReport(ctx: ScreenContext) {
         etime: state.etime,
         time: state.time,
       })
-      if (mine === seq && isOk(res)) state.projects = readCommissionProjects(res.data)
+      if (current() && isOk(res)) state.projects = readCommissionProjects(res.data)
     } catch {
       // The screen stays as it was.
     }
@@ -71,17 +90,9 @@ export function createSubordinateReport(ctx: ScreenContext) {
     dates.state.pickerShown = shown
   }
 
-  /** One row per standard: 0 and "￥0" where nothing was settled. */
-  const rowsOf = (project: CommissionProject): TableRow[] =>
-    project.gl.map((line) => cells(line.name, line.sett?.num || '0', `￥${moneyText(line.sett?.sum ?? '', '0')}`))
-
-  const footOf = (project: CommissionProject): TableRow =>
-    cells(' 合计金额 ', project.henum, `￥${moneyText(project.hesum, '0')}`)
-
-  const logoOf = (path: string): string => imageUrl(ctx, path)
-
   return {
     state,
+    view,
     picker: dates.state,
     onLoad,
     onShow: dates.onShow,
@@ -90,8 +101,5 @@ export function createSubordinateReport(ctx: ScreenContext) {
     openPicker: dates.openPicker,
     setPickerShown,
     chooseRange,
-    rowsOf,
-    footOf,
-    logoOf,
   }
 }

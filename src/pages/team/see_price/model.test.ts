@@ -20,6 +20,7 @@ describe('one subordinate’s prices', () => {
     await m.onLoad({ subid: '2', project_id: '2' })
     expect(ctx.fake.services.callsOf('index', 'setSubUserPrice')).toEqual([{ subid: '2', project_id: '2' }])
     expect(m.state.prices === null).toBe(!shown)
+    expect([m.view.title, ctx.fake.screen.title]).toEqual(shown ? ['李四的价格', '李四的价格'] : ['', null])
     expect(ctx.fake.platform.toasts).toEqual(toasts)
     if (shown) expect(m.state.prices?.directTeamList[0]).toEqual({ projectlist: { name: '有效注册' }, price: '7.00' })
   })

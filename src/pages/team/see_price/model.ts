@@ -1,7 +1,7 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { SubUserPriceData } from '@/common/service/types/team'
-import { isOk, msgOf } from '@/common/http/types'
+import { accepted } from '@/common/screen/refusal'
 import { readSubUserPrice } from '@/common/service/readers/team'
 
 /** The prices one subordinate gets in one project, read only. */
@@ -11,20 +11,20 @@ export function createSeePrice(ctx: ScreenContext) {
     prices: null as SubUserPriceData | null,
   })
 
+  const view = reactive({
+    title: computed(() => (state.prices ? `${state.prices.userName}的价格` : '')),
+  })
+
   async function onLoad(query: RouteQuery): Promise<void> {
     try {
       const res = await ctx.services.index.setSubUserPrice({
         subid: query.subid ?? '',
         project_id: query.project_id ?? '',
       })
-      if (!isOk(res)) {
-        // The table waits for a code 1; the service's reason shows meanwhile.
-        const msg = msgOf(res)
-        if (msg) ctx.platform.toast.show(msg)
-        return
-      }
+      // The table waits for a code 1; the service's reason shows meanwhile.
+      if (!accepted(ctx, res)) return
       state.prices = readSubUserPrice(res.data) ?? { userName: '', directTeamList: [] }
-      ctx.screen.setTitle(`${state.prices.userName}的价格`)
+      ctx.screen.setTitle(view.title)
     } catch {
       // The screen stays empty.
     }
@@ -34,7 +34,7 @@ export function createSeePrice(ctx: ScreenContext) {
     ctx.nav.back()
   }
 
-  return { state, onLoad, back }
+  return { state, view, onLoad, back }
 }
 
 export type SeePriceModel = ReturnType<typeof createSeePrice>

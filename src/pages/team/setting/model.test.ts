@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
-import { createPriceSetting, percentageCheck, RELOAD_AFTER_PERCENTAGE_MS } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
+import { createFakeContext, settle } from '@/common/fake-context'
+import { DELAY } from '@/common/screen/delays'
+import { createPriceSetting, percentageCheck } from './model'
 
 const setting = {
   tackPercentage: 10,
@@ -52,6 +49,7 @@ describe('price settings page', () => {
     const { m } = open({ wxnum: '' })
     await settle()
     expect(m.view.projects[0]).toMatchObject({ labels: '高佣|日结', logo: expect.stringMatching(/logo-1\.svg$/) })
+    expect(m.view).toMatchObject({ tack: '10%', maxNote: '注意：最高抽成比例50%' })
     expect(m.state.infoShow).toBe(true)
     const fine = open()
     await settle()
@@ -114,7 +112,27 @@ describe('price settings page', () => {
     await m.confirmPercent()
     expect(m.state).toMatchObject({ noticeShow: true, noticeText: '设置成功，新比例对之后结算的订单生效' })
     expect(ctx.fake.services.callsOf('car', 'teamPriceSetting')).toHaveLength(1)
-    vi.advanceTimersByTime(RELOAD_AFTER_PERCENTAGE_MS)
+    vi.advanceTimersByTime(DELAY.afterToastLong)
     expect(ctx.fake.services.callsOf('car', 'teamPriceSetting')).toHaveLength(2)
+  })
+  it('a second percentage within the wait starts it again; a closed screen reloads nothing', async () => {
+    const { ctx, m } = open()
+    ctx.fake.services.respond('car', 'setUserPercentage', { code: 1, msg: '' })
+    await settle()
+    const reloads = () => ctx.fake.services.callsOf('car', 'teamPriceSetting').length - 1
+    for (const entry of ['20', '30']) {
+      m.openPercent()
+      m.state.percentEntry = entry
+      await m.confirmPercent()
+      vi.advanceTimersByTime(DELAY.afterToastLong / 2)
+    }
+    expect(reloads()).toBe(0)
+    vi.advanceTimersByTime(DELAY.afterToastLong)
+    expect(reloads()).toBe(1)
+    m.openPercent()
+    await m.confirmPercent()
+    ctx.fake.close(m)
+    vi.advanceTimersByTime(DELAY.afterToastLong)
+    expect(reloads()).toBe(1)
   })
 })

@@ -4,13 +4,13 @@ import type { PriceProject, PriceSettingData, PriceStandard } from '@/common/ser
 import { isOk, msgOf } from '@/common/http/types'
 import { readPriceSetting } from '@/common/service/readers/team'
 import { buildRoute } from '@/common/screen/route'
+import { firstRefusal, type Check } from '@/common/screen/checks'
+import { DELAY } from '@/common/screen/delays'
+import type { Cancel } from '@/common/screen/later'
 import { imageUrl, loadUser } from '@/common/session'
 import { createPriceDialog } from '@/components/team/price-dialog'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { titleBarOpaque } from '@/components/project/title-bar'
-
-/** The settings are asked for again this long after a new percentage is set. */
-export const RELOAD_AFTER_PERCENTAGE_MS = 1000
 
 /** What "确认设置" does with the typed percentage, in the order of its checks. */
 export function percentageCheck(entry: string, maxScale: string): 'negative' | 'above' | 'not-a-number' | 'ok' {
@@ -19,6 +19,15 @@ export function percentageCheck(entry: string, maxScale: string): 'negative' | '
   const max = maxScale.trim() === '' ? Number.NaN : Number(maxScale)
   if (Number.isFinite(max) && value > max) return 'above'
   return Number.isFinite(value) ? 'ok' : 'not-a-number'
+}
+
+/** The checks of "确认设置", in their order. */
+function percentageChecks(entry: string, maxScale: string): Check[] {
+  const check = percentageCheck(entry, maxScale)
+  return [
+    [check === 'negative' || check === 'not-a-number', '请输入正确的数字'],
+    [check === 'above', '不能超过最大值'],
+  ]
 }
 
 /** The overall commission percentage and, per project and settlement standard, the unified price. */
@@ -36,9 +45,14 @@ export function createPriceSetting(ctx: ScreenContext) {
   })
   const dialog = createPriceDialog(ctx)
   const percentBusy = createBusyGuard()
-  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  // A new percentage set within the wait starts it again: one reload follows.
+  let reload: Cancel | undefined
 
   const view = reactive({
+    /** The commission percentage of the head card. */
+    tack: computed(() => `${state.setting?.tackPercentage ?? ''}%`),
+    /** The note under the percentage field. */
+    maxNote: computed(() => `注意：最高抽成比例${state.setting?.max_scale ?? ''}%`),
     projects: computed(() =>
       (state.setting?.projectList ?? []).map((p) => ({
         project: p,
@@ -131,13 +145,10 @@ export function createPriceSetting(ctx: ScreenContext) {
 
   async function sendPercent(): Promise<void> {
     const entry = state.percentEntry
-    const check = percentageCheck(entry, state.setting?.max_scale ?? '')
-    if (check === 'negative' || check === 'not-a-number') {
-      ctx.platform.toast.show('请输入正确的数字')
-      return
-    }
-    if (check === 'above') {
-      ctx.platform.toast.show('不能超过最大值')
+    // Checked inside the busy guard: a tap while a percentage is on its way shows nothing.
+    const refusal = firstRefusal(percentageChecks(entry, state.setting?.max_scale ?? ''))
+    if (refusal) {
+      ctx.platform.toast.show(refusal)
       return
     }
     try {
@@ -154,8 +165,8 @@ export function createPriceSetting(ctx: ScreenContext) {
         ctx.platform.toast.show('设置成功')
       }
       state.percentShow = false
-      clearTimeout(reloadTimer)
-      reloadTimer = setTimeout(() => void loadSetting(), RELOAD_AFTER_PERCENTAGE_MS)
+      reload?.()
+      reload = ctx.later(DELAY.afterToastLong, () => void loadSetting())
     } catch {
       ctx.platform.toast.show('网络错误，请重试')
     }
@@ -171,7 +182,6 @@ export function createPriceSetting(ctx: ScreenContext) {
   }
 
   function onUnload(): void {
-    clearTimeout(reloadTimer)
     dialog.dispose()
     percentBusy.dispose()
   }

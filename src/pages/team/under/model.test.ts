@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import type { Fields } from '@/common/http/types'
 import { createUnder } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const sub = (id: number) => ({
   id,
@@ -42,6 +38,7 @@ describe('direct subordinates', () => {
     const { m } = open({ group_id: group, pid, issubwithdrawal: 0 })
     await settle()
     expect(m.view).toMatchObject({ money, withdrawalSwitch: switchShown })
+    expect(m.view.members.map((c) => c.pending)).toEqual(Array(3).fill(money ? '12.00' : null))
     expect(m.state).toMatchObject({ buser: '13', alluser: '33' })
   })
 

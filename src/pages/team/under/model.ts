@@ -38,9 +38,12 @@ export function createUnder(ctx: ScreenContext) {
   const subsidy = createSubsidyPopup(ctx)
   const withdrawal = createWithdrawalSwitch(ctx)
 
+  /** 待结算入账, 给他补贴 and 给我创造的收益 are not for the plain promoter. */
+  const money = computed(() => seesTeamMoney(state.userinfo))
   const view = reactive({
-    /** 待结算入账, 给他补贴 and 给我创造的收益 are not for the plain promoter. */
-    money: computed(() => seesTeamMoney(state.userinfo)),
+    money,
+    /** Each card with its pending amount, null where it is not shown. */
+    members: computed(() => list.state.list.map((sub) => ({ sub, pending: money.value ? sub.subdaimoney_sum : null }))),
     /** The withdrawal switch depends on pid 0 alone, whatever the group. */
     withdrawalSwitch: computed(() => hasNoSuperior(state.userinfo)),
     texts: OWN_TEXTS,

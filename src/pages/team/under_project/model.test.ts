@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import { createUnderProject } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 const projects = [
   { id: 1, logo_image: '/uploads/seed/logo-1.svg', title: '星河银行信用卡', daimoney: '12.00' },
@@ -31,6 +27,7 @@ describe('a subordinate’s projects', () => {
     await settle()
     expect(ctx.fake.services.callsOf('index', 'subProjectList')).toEqual([{ subid: '2' }])
     expect(m.view.title).toBe('李四的价格')
+    expect(ctx.fake.screen.title).toBe('李四的价格')
     expect(m.view.cards.map((c) => [c.pending, c.manage])).toEqual([
       [pending, manage],
       [pending, manage],
@@ -81,5 +78,6 @@ describe('a subordinate’s projects', () => {
     await settle()
     expect(m.state.loaded).toBe(true)
     expect(m.view.cards).toHaveLength(count)
+    expect(m.view.empty).toBe(count === 0)
   })
 })

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { UserInfo } from '@/common/service/types/user'
 import type { SubProject } from '@/common/service/types/team'
+import { SETTLEMENT_OF } from '@/common/service/types/report'
 import { readSubProjects } from '@/common/service/readers/team'
 import { buildRoute } from '@/common/screen/route'
 import { hasNoSuperior, imageUrl, loadUser, seesTeamMoney } from '@/common/session'
@@ -31,6 +32,8 @@ export function createUnderProject(ctx: ScreenContext) {
 
   const view = reactive({
     title: computed(() => `${state.name}的价格`),
+    /** The empty state waits for the list's answer. */
+    empty: computed(() => state.loaded && state.projects.length === 0),
     cards: computed<SubProjectCard[]>(() =>
       state.projects.map((project) => ({
         project,
@@ -63,7 +66,7 @@ export function createUnderProject(ctx: ScreenContext) {
     state.subid = query.subid ?? ''
     state.name = query.name ?? ''
     // The window's title follows the header drawn by the screen.
-    ctx.screen.setTitle(`${state.name}的价格`)
+    ctx.screen.setTitle(view.title)
     void loadProjects()
     void loadViewer()
   }
@@ -83,7 +86,9 @@ export function createUnderProject(ctx: ScreenContext) {
   }
 
   function openSettlement(p: SubProject): void {
-    ctx.nav.open(buildRoute('/pages/project/settlement', { type: 2, project_id: idOf(p), subid: state.subid }))
+    ctx.nav.open(
+      buildRoute('/pages/project/settlement', { type: SETTLEMENT_OF.project, project_id: idOf(p), subid: state.subid }),
+    )
   }
 
   function openRecords(p: SubProject): void {

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import { createUnderSee } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 function open(pid: string) {
   const ctx = createFakeContext({ route: 'pages/team/under_see' })
@@ -27,6 +23,7 @@ describe('all subordinates of one subordinate', () => {
     const { ctx, m } = open(pid)
     await settle()
     expect(m.view).toMatchObject({ heading: '李思雨的全部下级', pending })
+    expect(m.view.members.map((c) => c.pending)).toEqual([pending ? '￥4.00' : null])
     expect(ctx.fake.services.callsOf('car', 'subBuserList')).toEqual([{ search: '', subid: '2', page: 1, limit: 10 }])
     expect(m.list).toMatchObject({ status: 'nomore' })
   })

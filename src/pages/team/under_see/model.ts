@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { TeamMember } from '@/common/service/types/team'
 import { readSubBuserPage } from '@/common/service/readers/team'
@@ -26,10 +26,18 @@ export function createUnderSee(ctx: ScreenContext) {
     pick: (data) => readSubBuserPage(data).list,
   })
 
+  /** "待结算入账：" only for a viewer without superior. */
+  const pending = computed(() => looseIs(state.pid, 0))
   const view = reactive({
-    heading: '',
-    /** "待结算入账：" only for a viewer without superior. */
-    pending: false,
+    heading: computed(() => `${state.name}的全部下级`),
+    pending,
+    /** Each card with its pending amount, null where it is not shown. */
+    members: computed(() =>
+      list.state.list.map((member) => ({
+        member,
+        pending: pending.value ? `￥${member.subdaimoney_sum}` : null,
+      })),
+    ),
     texts: OWN_TEXTS,
   })
 
@@ -37,8 +45,6 @@ export function createUnderSee(ctx: ScreenContext) {
     state.subid = query.subid ?? ''
     state.name = query.name ?? ''
     state.pid = query.pid ?? ''
-    view.heading = `${state.name}的全部下级`
-    view.pending = looseIs(state.pid, 0)
     void list.reload()
   }
 

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
+import { DELAY } from '@/common/screen/delays'
 import type { SubPriceEntry } from '@/common/service/types/team'
-import { createUnitPrice, entryPriceText, RELOAD_AFTER_PRICE_MS } from './model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
+import { createUnitPrice, entryPriceText } from './model'
 
 const entry = (extra: Partial<SubPriceEntry> = {}): SubPriceEntry => ({
   id: '7_2',
@@ -57,6 +54,23 @@ describe('subordinate prices', () => {
       { project_id: '1', search: '李', is_set: 0 },
     ])
     expect(m.state.prices?.projectName).toBe('星河银行信用卡')
+    expect(m.view.agents).toEqual([{ username: '李四', entries: [{ entry: entry(), priceText: '9.00/统一比例' }] }])
+    expect(m.view.empty).toBe(false)
+  })
+
+  it('the answer of an older filter that comes late is dropped', async () => {
+    const ctx = createFakeContext({ route: 'pages/team/unit_price' })
+    let answerOld: (v: unknown) => void = () => {}
+    ctx.fake.services.respondOnce('car', 'setSubPrice', () => new Promise((r) => (answerOld = r)))
+    ctx.fake.services.respond('car', 'setSubPrice', { code: 1, data: { projectName: '新', directTeamList: [] } })
+    const m = createUnitPrice(ctx)
+    m.onLoad({ id: '1' })
+    m.setOnlyIndividual(true)
+    await settle()
+    answerOld({ code: 1, data: { projectName: '旧', directTeamList: [] } })
+    await settle()
+    expect(m.state.prices?.projectName).toBe('新')
+    expect(m.view.empty).toBe(true)
   })
 
   it('"设价" opens the dialog on the service’s data, or not at all', async () => {
@@ -98,7 +112,7 @@ describe('subordinate prices', () => {
       expect(ctx.fake.platform.log.filter((c) => c.port === 'loading' && c.method === 'hide')).toHaveLength(hides)
       await settle()
       expect(ctx.fake.services.callsOf('car', 'setSubPrice')).toHaveLength(1)
-      vi.advanceTimersByTime(RELOAD_AFTER_PRICE_MS)
+      vi.advanceTimersByTime(DELAY.afterToastLong)
       expect(ctx.fake.services.callsOf('car', 'setSubPrice')).toHaveLength(2)
     },
   )

@@ -1,17 +1,17 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
-import type { SubPriceData, SubPriceEntry } from '@/common/service/types/team'
+import { SUB_PRICE_TYPE, type SubPriceData, type SubPriceEntry } from '@/common/service/types/team'
 import { isOk } from '@/common/http/types'
 import { readSettlementPrice, readSubPrice } from '@/common/service/readers/team'
 import { looseIs } from '@/common/service/read'
+import { createLatest } from '@/common/screen/latest'
+import { DELAY } from '@/common/screen/delays'
+import type { Cancel } from '@/common/screen/later'
 import { createPriceDialog } from '@/components/team/price-dialog'
-
-/** The list is asked for again this long after a price dialog's answer. */
-export const RELOAD_AFTER_PRICE_MS = 1000
 
 /** "代理单价/比例" of one entry: his own price while he has one, else the unified price. */
 export function entryPriceText(entry: SubPriceEntry): string {
-  return looseIs(entry.stype, 0) || entry.stype === ''
+  return looseIs(entry.stype, SUB_PRICE_TYPE.unified) || entry.stype === ''
     ? `${entry.price}/统一比例`
     : `${entry.sagent_price}/${entry.sscale}%`
 }
@@ -28,16 +28,29 @@ export function createUnitPrice(ctx: ScreenContext) {
   // The filter in force; is_set is '' until the switch is first touched, then 1 or 0.
   let search = ''
   let isSet: '' | 0 | 1 = ''
-  let run = 0
-  let reloadTimer: ReturnType<typeof setTimeout> | undefined
+  const latest = createLatest()
+  // A second answer within the wait starts it again: one reload follows.
+  let reload: Cancel | undefined
   const dialog = createPriceDialog(ctx)
+
+  const view = reactive({
+    /** One table per subordinate, each entry with its price text. */
+    agents: computed(() =>
+      (state.prices?.directTeamList ?? []).map((agent) => ({
+        username: agent.username,
+        entries: agent.agentprice.map((entry) => ({ entry, priceText: entryPriceText(entry) })),
+      })),
+    ),
+    /** "暂无代理" once an answer has come without subordinates. */
+    empty: computed(() => state.prices !== null && state.prices.directTeamList.length === 0),
+  })
 
   /** Used without looking at the code; the answer of an older filter is dropped. */
   async function loadList(): Promise<void> {
-    const mine = ++run
+    const current = latest.begin()
     try {
       const res = await ctx.services.car.setSubPrice({ project_id: state.projectId, search, is_set: isSet })
-      if (mine !== run) return
+      if (!current()) return
       const prices = typeof res === 'object' && res !== null ? readSubPrice(res.data) : null
       if (prices) state.prices = prices
     } catch {
@@ -81,7 +94,7 @@ export function createUnitPrice(ctx: ScreenContext) {
     }
   }
 
-  /** Price dialog " 确定 ": closed whatever the answer, its message shown, the list again a second later. */
+  /** Price dialog " 确定 ": closed whatever the answer, its message shown, the list again a moment later. */
   async function confirmPrice(): Promise<void> {
     const result = await dialog.submit()
     if (result.kind === 'dropped') return
@@ -98,16 +111,15 @@ export function createUnitPrice(ctx: ScreenContext) {
     dialog.setShow(false)
     if (!result.ok) ctx.platform.loading.hide()
     if (result.msg) ctx.platform.toast.show(result.msg)
-    clearTimeout(reloadTimer)
-    reloadTimer = setTimeout(() => void loadList(), RELOAD_AFTER_PRICE_MS)
+    reload?.()
+    reload = ctx.later(DELAY.afterToastLong, () => void loadList())
   }
 
   function onUnload(): void {
-    clearTimeout(reloadTimer)
     dialog.dispose()
   }
 
-  return { state, dialog, onLoad, onUnload, setOnlyIndividual, submitSearch, openPrice, confirmPrice, entryPriceText }
+  return { state, view, dialog, onLoad, onUnload, setOnlyIndividual, submitSearch, openPrice, confirmPrice }
 }
 
 export type UnitPriceModel = ReturnType<typeof createUnitPrice>

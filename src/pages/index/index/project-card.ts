@@ -1,4 +1,4 @@
-import type { HomeProject, LooseNumber } from '@/common/service/types/home'
+import { HOME_PROJECT_STATUS, PRICE_LEVEL, type HomeProject, type LooseNumber } from '@/common/service/types/home'
 import type { UserInfo } from '@/common/service/types/user'
 import { isPlainPromoter } from '@/common/session'
 import { looseIs } from '@/common/service/read'
@@ -24,7 +24,7 @@ const shown = (value: LooseNumber): string => String(value)
  */
 export function priceBlocks(project: HomeProject, level: string, user: UserInfo | null): PriceBlock[] {
   if (!user || isPlainPromoter(user)) return []
-  if (level === 'A') {
+  if (level === PRICE_LEVEL.standards) {
     return project.grouplist.map((g) => ({
       name: g.name,
       settle: shown(g.max_price),
@@ -32,26 +32,29 @@ export function priceBlocks(project: HomeProject, level: string, user: UserInfo 
       tipId: g.id,
     }))
   }
-  if (level === 'B') {
+  if (level === PRICE_LEVEL.agent) {
     return project.agentprice.map((a) => ({ name: a.name, settle: shown(a.price), subsidy: null, tipId: null }))
   }
   return []
 }
 
-const BADGES: Record<number, string> = { 1: '申请推广', 2: '项目暂停', 3: '人数已满' }
+const BADGES = [
+  [HOME_PROJECT_STATUS.open, '申请推广'],
+  [HOME_PROJECT_STATUS.paused, '项目暂停'],
+  [HOME_PROJECT_STATUS.full, '人数已满'],
+] as const
 
 /** The status badge of a card: a label only, the card opens the detail whatever it says. */
 export function statusBadge(status: LooseNumber): string {
-  for (const [code, text] of Object.entries(BADGES)) if (looseIs(status, Number(code))) return text
-  return ''
+  return BADGES.find(([code]) => looseIs(status, code))?.[1] ?? ''
+}
+
+/** A paused or full project's badge is grey: there is nothing to apply for. */
+export function badgeMuted(status: LooseNumber): boolean {
+  return looseIs(status, HOME_PROJECT_STATUS.paused) || looseIs(status, HOME_PROJECT_STATUS.full)
 }
 
 /** Which tip is open after tapping the info icon of standard `id`: the same icon closes it. */
 export function toggledTip(open: LooseNumber, id: LooseNumber): LooseNumber {
   return String(open) === String(id) ? -1 : id
-}
-
-/** Places 1 to 3 of a ranking show a medal, the others their number. */
-export function medalOf(place: number): 1 | 2 | 3 | null {
-  return place === 1 || place === 2 || place === 3 ? place : null
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { HomeProject } from '@/common/service/types/home'
 import type { UserInfo } from '@/common/service/types/user'
-import { priceBlocks, statusBadge, toggledTip } from './project-card'
+import { badgeMuted, priceBlocks, statusBadge, toggledTip } from './project-card'
 
 const project: HomeProject = {
   id: 1,
@@ -38,13 +38,15 @@ describe('price lines of a home project card', () => {
 
 describe('status badge and tips', () => {
   it.each([
-    [1, '申请推广'],
-    ['2', '项目暂停'],
-    [3, '人数已满'],
-    [4, ''],
-    ['', ''],
-  ])('status %s shows "%s"', (status, text) => {
+    [1, '申请推广', false],
+    ['2', '项目暂停', true],
+    [3, '人数已满', true],
+    ['3', '人数已满', true],
+    [4, '', false],
+    ['', '', false],
+  ])('status %s shows "%s", grey %s', (status, text, muted) => {
     expect(statusBadge(status)).toBe(text)
+    expect(badgeMuted(status)).toBe(muted)
   })
 
   it('one tip at a time: another icon moves it, the same icon closes it', () => {

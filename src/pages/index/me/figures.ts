@@ -1,8 +1,8 @@
 import { asNumber } from '@/common/service/read'
 
 /**
- * How the wallet's figures are written. The service computes every amount; these only decide the
- * text of a value that may come as a number, a decimal text, or not at all (an amount shown as
+ * How the me tab writes the wallet's figures. The service computes every amount; these only decide
+ * the text of a value that may come as a number, a decimal text, or not at all (an amount shown as
  * sent is read.ts's asText, or asTextOrZero where a missing one shows 0).
  */
 
