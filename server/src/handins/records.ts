@@ -3,7 +3,7 @@ import { Refusal } from '../lib/envelope'
 import { dayStart, DAY, formatTime, monthStartCn } from '../lib/dates'
 import { type Body, int, text } from '../lib/fields'
 import { fullUrl } from '../lib/request'
-import { jsonList } from '../lib/sql'
+import { containing, jsonList } from '../lib/sql'
 import type { HandinRow } from '../domain/handins'
 import { type ProjectRow, requireProject } from '../domain/projects'
 import { HANDIN_STATUS_TEXT } from '../domain/states'
@@ -50,7 +50,7 @@ export function handinList(deps: Deps, ownerId: number, body: Body): Record<stri
       from,
       to,
       search,
-      like: `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`,
+      like: containing(search),
       size: PAGE_SIZE,
       offset: (page - 1) * PAGE_SIZE,
     })

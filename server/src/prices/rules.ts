@@ -13,7 +13,7 @@ import {
   type Standard,
 } from '../domain/pricing'
 import { allProjects, projectOf, type ProjectRow } from '../domain/projects'
-import { directSubOf } from '../domain/team'
+import { directSubOf, memberSearch } from '../domain/team'
 import type { User } from '../domain/users'
 
 export interface PriceRequest {
@@ -78,11 +78,10 @@ export function priceTable(db: Db, user: User): Record<string, unknown>[] {
  * "<subordinate>_<standard>", the individual rule when set (`stype` 0 when not), the unified price.
  */
 export function subPriceList(db: Db, user: User, project: ProjectRow, search: string, onlySet: boolean) {
+  const filter = memberSearch(search)
   const subs = db
-    .prepare<unknown[], User>(
-      `SELECT * FROM users WHERE pid = ?${search ? ' AND (username LIKE ? OR mobile LIKE ?)' : ''} ORDER BY id`,
-    )
-    .all(user.id, ...(search ? [`%${search}%`, `%${search}%`] : []))
+    .prepare<unknown[], User>(`SELECT * FROM users WHERE pid = ?${filter.sql} ORDER BY id`)
+    .all(user.id, ...filter.params)
   const standards = standardsOf(db, project.id)
   return subs
     .map((sub) => ({
