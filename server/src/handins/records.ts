@@ -4,9 +4,10 @@ import { dayStart, DAY, formatTime, monthStartCn } from '../lib/dates'
 import { type Body, int, text } from '../lib/fields'
 import { fullUrl } from '../lib/request'
 import { containing, jsonList } from '../lib/sql'
-import type { HandinRow } from '../domain/handins'
+import { handinById, type HandinRow } from '../domain/handins'
 import { type ProjectRow, requireProject } from '../domain/projects'
 import { HANDIN_STATUS_TEXT } from '../domain/states'
+import { isAbove } from '../domain/team'
 
 /** Hand-ins per page of the records screen. */
 const PAGE_SIZE = 10
@@ -65,6 +66,24 @@ export function handinList(deps: Deps, ownerId: number, body: Body): Record<stri
     status_text: HANDIN_STATUS_TEXT[h.status] ?? '',
   }))
 }
+
+/** A hand-in the user may read: his own or one of anyone below him. */
+export function visibleHandin(deps: Deps, viewerId: number, id: number): HandinRow | undefined {
+  const h = handinById(deps.db, id)
+  return h && (h.user_id === viewerId || isAbove(deps.db, viewerId, h.user_id)) ? h : undefined
+}
+
+/** A hand-in of one promoter (the master link's visitors read his). */
+export const promoterHandin = (deps: Deps, promoterId: number, id: number): HandinRow | undefined =>
+  deps.db.prepare<[number, number], HandinRow>('SELECT * FROM handins WHERE id = ? AND user_id = ?').get(id, promoterId)
+
+/** The hand-ins of an account, newest first, as the operator reads them. */
+export const handinsOf = (deps: Deps, userId: number): unknown[] =>
+  deps.db
+    .prepare(
+      'SELECT id, project_id, signup_id, status, submit_no, settled, createtime FROM handins WHERE user_id = ? ORDER BY id DESC',
+    )
+    .all(userId)
 
 /** One hand-in's detail; refused when the caller found none it may read. */
 export function handinDetail(deps: Deps, handin: HandinRow | undefined): Record<string, unknown> {
