@@ -1,6 +1,6 @@
 import type { Deps } from '../lib/deps'
 import { Refusal } from '../lib/envelope'
-import { dayStart, DAY, formatTime, monthStartCn } from '../lib/dates'
+import { dayField, dayStart, DAY, formatTime, monthStartCn } from '../lib/dates'
 import { type Body, int, text } from '../lib/fields'
 import { fullUrl } from '../lib/request'
 import { containing, jsonList } from '../lib/sql'
@@ -28,8 +28,8 @@ function filedRange(now: number, time: string, timestart: number | null, timend:
 export function handinList(deps: Deps, ownerId: number, body: Body): Record<string, unknown>[] {
   const project = requireProject(deps.db, body)
   const status = int(body, 'status', { min: -1, max: 2 }) ?? -1
-  const timestart = int(body, 'timestart', { min: 0, max: 4102444800 })
-  const timend = int(body, 'timend', { min: 0, max: 4102444800 })
+  const timestart = dayField(body, 'timestart')
+  const timend = dayField(body, 'timend')
   const search = text(body, 'search', { max: 50 })
   const time = text(body, 'time', { max: 20 })
   if (time && !['today', 'yesterday', 'month'].includes(time)) throw new Refusal('参数time格式错误')
