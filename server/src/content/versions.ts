@@ -31,7 +31,7 @@ export function versionCheck(deps: Deps, body: unknown): { msg: string; latest: 
 /** Publishes a version (operator API): what common/getVersion offers from now on. */
 export function publishVersion(deps: Deps, body: Body): void {
   const newversion = text(body, 'newversion', { required: true, max: 20, pattern: /^\d+(\.\d+){0,3}$/ })
-  const content = text(body, 'content', { max: 2000 })
+  const content = text(body, 'content', { max: 2000, lines: true })
   const downloadurl = text(body, 'downloadurl', { max: 500, pattern: /^https?:\/\/\S+$/ })
   deps.db
     .prepare('INSERT INTO versions (newversion, content, downloadurl, createtime) VALUES (?, ?, ?, ?)')

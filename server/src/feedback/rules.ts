@@ -46,7 +46,7 @@ export function fileFeedback(deps: Deps, me: User, body: Body): void {
   const { db } = deps
   const typeId = int(body, 'type', { required: true, min: 1, max: 999999 })
   if (!db.prepare('SELECT id FROM feedback_types WHERE id = ?').get(typeId)) throw new Refusal('参数type格式错误')
-  const content = text(body, 'content', { max: 2000 })
+  const content = text(body, 'content', { max: 2000, lines: true })
   const images = feedbackImages(body, 'images')
   if (!content && images.length === 0) throw new Refusal('请填写反馈内容')
   db.prepare('INSERT INTO feedback (user_id, type_id, content, images, createtime) VALUES (?, ?, ?, ?, ?)').run(
@@ -115,7 +115,7 @@ export function replyToFeedback(
   id: number,
   body: Body,
 ): { id: number; reply: string; reply_images: string[] } {
-  const reply = text(body, 'reply', { required: true, max: 2000 })
+  const reply = text(body, 'reply', { required: true, max: 2000, lines: true })
   const images = feedbackImages(body, 'reply_images')
   const done = deps.db
     .prepare('UPDATE feedback SET reply = ?, reply_images = ?, replytime = ? WHERE id = ?')
