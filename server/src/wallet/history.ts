@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { yuanText } from '../domain/money'
-import { WITHDRAWAL_PAID } from '../domain/states'
+import { WITHDRAWAL_PAID, WITHDRAWAL_WAITING } from '../domain/states'
+import { userById } from '../domain/users'
 import type { User } from '../domain/users'
 import type { Account } from './withdraw'
 
@@ -57,4 +58,15 @@ export function withdrawalList(db: Db, user: User, size: number, offset: number)
       remark: w.remark,
     }
   })
+}
+
+/** The withdrawals waiting for review, oldest first, with the applicant's number (GET /ops/withdrawals). */
+export function waitingWithdrawals(db: Db): Record<string, unknown>[] {
+  const rows = db
+    .prepare<
+      [number],
+      { id: number; user_id: number; money: number; status: number; partner: string; createtime: number }
+    >('SELECT id, user_id, money, status, partner, createtime FROM withdrawals WHERE status = ? ORDER BY id')
+    .all(WITHDRAWAL_WAITING)
+  return rows.map((r) => ({ ...r, money: yuanText(r.money), mobile: userById(db, r.user_id)?.mobile ?? '' }))
 }
