@@ -90,7 +90,7 @@ function readFees(r: LooseRecord): WithdrawFees {
 export function readEstimate(data: unknown): WithdrawEstimate {
   const r = recordOf(data)
   return {
-    ...textFields(r, ['money', 'bank_account', 'bank_cardno', 'bank_mobile', 'bank_name', 'user_cardid']),
+    ...textFields(r, ['money', 'serviceFee', 'bank_account', 'bank_cardno', 'bank_mobile', 'bank_name', 'user_cardid']),
     ...readFees(r),
   }
 }

@@ -89,6 +89,8 @@ export interface WithdrawFees {
 /** `data` of withdraw with `type` "cal": the estimate, shown as sent. */
 export interface WithdrawEstimate extends WithdrawFees {
   money: string
+  /** The payout partner's fee, which the net payout leaves out too; '' when the answer has none. */
+  serviceFee: string
   /** The holder's name. */
   bank_account: string
   bank_cardno: string

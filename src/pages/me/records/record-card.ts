@@ -1,6 +1,7 @@
 import { PAYOUT_KIND, PRIMARY_CARD_ID, WITHDRAW_STATUS, type WithdrawRecord } from '@/common/service/types/wallet'
 import { formatTime } from '@/common/helpers/date-filter'
 import { looseIs } from '@/common/service/read'
+import { maskCard, maskId } from '@/components/wallet/mask'
 
 /** One line of an unfolded card: caption and value. */
 export type CardLine = [caption: string, value: string]
@@ -11,7 +12,7 @@ export type RecordTone = 'waiting' | 'paid' | 'rejected'
 export interface RecordCard {
   title: string
   amount: string
-  /** The account lines, shown when unfolded. */
+  /** The account lines, shown when unfolded; card and ID numbers masked. */
   account: CardLine[]
   /** Tax withheld, net payout and the tax method: paid records only. */
   tax: CardLine[]
@@ -49,10 +50,10 @@ function accountLines(r: WithdrawRecord): CardLine[] {
   if (r.zz_type === PAYOUT_KIND.bank) {
     const primary = isPrimary(r)
     return [
-      ['银行卡卡号：', primary ? r.bank_no : r.bank.bank_no],
+      ['银行卡卡号：', maskCard(primary ? r.bank_no : r.bank.bank_no)],
       ['预留手机号：', primary ? r.users.mobile : r.bank.bank_mobile],
       ['开户银行：', primary ? r.bank_name : r.bank.bank_name],
-      ['银行卡身份证：', primary ? r.users.idcardNum : r.bank.cardId],
+      ['银行卡身份证：', maskId(primary ? r.users.idcardNum : r.bank.cardId)],
     ]
   }
   if (r.zz_type === PAYOUT_KIND.alipay) {
