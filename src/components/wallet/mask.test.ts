@@ -25,5 +25,4 @@ describe('masked numbers', () => {
   ])('ID %j → %j', (value, shown) => {
     expect(maskId(value)).toBe(shown)
   })
-
 })

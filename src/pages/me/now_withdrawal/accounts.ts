@@ -1,10 +1,5 @@
 import type { UserInfo } from '@/common/service/types/user'
-import {
-  PRIMARY_CARD_ID,
-  type BankAccount,
-  type MonthTotal,
-  type PayoutPartner,
-} from '@/common/service/types/wallet'
+import { PRIMARY_CARD_ID, type BankAccount, type MonthTotal, type PayoutPartner } from '@/common/service/types/wallet'
 import type { Check } from '@/common/screen/checks'
 import { asText } from '@/common/service/read'
 import { maskCard } from '@/components/wallet/mask'
