@@ -32,6 +32,7 @@ export function printFigures(dir: string): boolean {
     'policy violations': `over ${over('browser: every test', 'tests')} browser tests`,
     'leaked secrets': `${over('browser: secrets', 'secrets')} secrets in ${over('browser: secrets', 'places')} places, and the fuzzed runs' console`,
     'duplicate submissions': `${over('browser: double', 'forms')} forms tapped ten times, and the fault matrix`,
+    'numbers shown in full': `${over('browser: masked numbers', 'numbers')} card and ID numbers over ${over('browser: masked numbers', 'screens')} screens and dialogs`,
   }
 
   console.log('\nSafety figures')
@@ -47,6 +48,7 @@ export function printFigures(dir: string): boolean {
     'browser: XSS',
     'browser: secrets',
     'browser: double',
+    'browser: masked numbers',
     'browser: every test',
   ]
   const missing = expected.filter((part) => !files.some((f) => f.part.startsWith(part)))

@@ -16,6 +16,7 @@ export const FIGURE_NAMES = [
   'policy violations',
   'leaked secrets',
   'duplicate submissions',
+  'numbers shown in full',
 ] as const
 
 export type FigureName = (typeof FIGURE_NAMES)[number]
