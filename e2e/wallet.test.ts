@@ -63,8 +63,11 @@ test('a new promoter is led from the me tab through identity, Alipay and bank ca
 
   await expectRoute(page, 'pages/me/bank')
   await expect(page).toHaveURL(/ali_code=%22li.xin%40example.com%22/)
-  await (await field(page, '银行卡卡号')).fill('6222000011112222333')
-  await (await field(page, '预留手机号')).fill('13900000002')
+  // Numbers pasted in groups are cleaned before the fields' limits.
+  await (await field(page, '银行卡卡号')).fill('6222 0000 1111 2222 333')
+  await (await field(page, '预留手机号')).fill('+86 139 0000 0002')
+  await expect(await field(page, '银行卡卡号')).toHaveValue('6222000011112222333')
+  await expect(await field(page, '预留手机号')).toHaveValue('13900000002')
   await (await field(page, '开户银行')).fill('招商银行')
   await shot(page, 'bank-card')
   await front(page).getByRole('button', { name: '下一步' }).click()
