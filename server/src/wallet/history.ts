@@ -10,6 +10,7 @@ interface WithdrawalRow extends Account {
   zz_type: string
   money: number
   tax_fee: number
+  service_fee: number
   pay_fee: number
   tax_process: string
   status: number
@@ -17,7 +18,10 @@ interface WithdrawalRow extends Account {
   createtime: number
 }
 
-/** The user's withdrawals, newest first (capital/withdrawlist); the tax lines are filled for paid ones only. */
+/**
+ * The user's withdrawals, newest first (capital/withdrawlist); the fee and tax lines are filled for
+ * paid ones only, the service fee too, so that the amount less fee and tax reads as the payout.
+ */
 export function withdrawalList(db: Db, user: User, size: number, offset: number): Record<string, unknown>[] {
   const rows = db
     .prepare<[number, number, number], WithdrawalRow>(
@@ -51,6 +55,7 @@ export function withdrawalList(db: Db, user: User, size: number, offset: number)
       bank_name: w.bank_id === 0 ? w.bank_name : '',
       money: yuanText(w.money),
       status: w.status,
+      serviceFee: paid ? yuanText(w.service_fee) : '',
       taxFee: paid ? yuanText(w.tax_fee) : '',
       payFee: paid ? yuanText(w.pay_fee) : '',
       taxCalculationProcess: paid ? w.tax_process : '',

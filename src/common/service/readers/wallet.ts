@@ -116,7 +116,7 @@ function readWithdrawRecord(value: unknown): WithdrawRecord {
     bank_id: asLoose(r.bank_id),
     users: readWithdrawUser(r.users),
     bank: readWithdrawBank(r.bank),
-    ...textFields(r, ['bank_no', 'bank_name', 'money']),
+    ...textFields(r, ['bank_no', 'bank_name', 'money', 'serviceFee']),
     status: asLoose(r.status),
     ...readFees(r),
     createtime: asNumber(r.createtime),

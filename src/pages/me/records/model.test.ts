@@ -56,7 +56,15 @@ describe('the withdrawal records', () => {
     },
     {
       case: 'further card, paid',
-      extra: { bank_id: 9, bank, status: 2, taxFee: '3.00', payFee: '91.00', taxCalculationProcess: '(100-800)…' },
+      extra: {
+        bank_id: 9,
+        bank,
+        status: 2,
+        taxFee: '3.00',
+        serviceFee: '6.00',
+        payFee: '91.00',
+        taxCalculationProcess: '(100-800)…',
+      },
       title: '银行卡（王五）',
       account: [
         ['银行卡卡号：', '6214 **** **** 4444'],
@@ -66,6 +74,7 @@ describe('the withdrawal records', () => {
       ],
       tax: [
         ['扣除的个人所得税：', '3.00'],
+        ['服务费：', '6.00'],
         ['实发金额：', '91.00'],
         ['该账户个税扣除方式：', '(100-800)…'],
       ],

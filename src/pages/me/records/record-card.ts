@@ -14,7 +14,7 @@ export interface RecordCard {
   amount: string
   /** The account lines, shown when unfolded; card and ID numbers masked. */
   account: CardLine[]
-  /** Tax withheld, net payout and the tax method: paid records only. */
+  /** Tax withheld, the service fee, net payout and the tax method: paid records only. */
   tax: CardLine[]
   time: string
   stateText: string
@@ -65,20 +65,24 @@ function accountLines(r: WithdrawRecord): CardLine[] {
   return []
 }
 
+/**
+ * Tax withheld, net payout and the tax method of a paid record; the service fee stands between
+ * tax and payout when the answer has one, so that the lines add up to the amount.
+ */
+function taxLines(r: WithdrawRecord): CardLine[] {
+  const lines: CardLine[] = [['扣除的个人所得税：', r.taxFee]]
+  if (r.serviceFee !== '') lines.push(['服务费：', r.serviceFee])
+  lines.push(['实发金额：', r.payFee], ['该账户个税扣除方式：', r.taxCalculationProcess])
+  return lines
+}
+
 export function recordCard(r: WithdrawRecord): RecordCard {
   const state = stateOf(r.status)
   return {
     title: title(r),
     amount: `${r.money}元`,
     account: accountLines(r),
-    tax:
-      state === WITHDRAW_STATUS.paid
-        ? [
-            ['扣除的个人所得税：', r.taxFee],
-            ['实发金额：', r.payFee],
-            ['该账户个税扣除方式：', r.taxCalculationProcess],
-          ]
-        : [],
+    tax: state === WITHDRAW_STATUS.paid ? taxLines(r) : [],
     time: r.createtime === null ? '' : formatTime(r.createtime, true),
     ...SHOWN[state],
     reason: state === WITHDRAW_STATUS.rejected ? ` 驳回原因：${r.remark}` : null,
