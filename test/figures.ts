@@ -17,6 +17,7 @@ export const FIGURE_NAMES = [
   'leaked secrets',
   'duplicate submissions',
   'service stalls',
+  'numbers shown in full',
 ] as const
 
 export type FigureName = (typeof FIGURE_NAMES)[number]
