@@ -135,6 +135,15 @@ test.describe('sign-in', () => {
     await shoot(page, 'login-privacy')
   })
 
+  test('a number pasted with +86 and blanks is cleaned before its length applies, and signs in', async ({ page }) => {
+    await openLogin(page)
+    await field(page, '手机号').fill('+86 138 0000 0002')
+    await expect(field(page, '手机号')).toHaveValue('13800000002')
+    await field(page, '密码').fill(DEMO_PASSWORD)
+    await button(page, '登录').click()
+    await expect(toast(page, '登录成功')).toBeVisible()
+  })
+
   test('the number passed in the route fills the phone field', async ({ page }) => {
     await openLogin(page, '?phone=13800000002')
     await expect(field(page, '手机号')).toHaveValue('13800000002')
@@ -146,6 +155,10 @@ test.describe('registration and password recovery', () => {
     page,
     request,
   }) => {
+    // A code is letters and digits: the numeric keyboard does not filter the link's code.
+    await page.goto('/pages/login/register?invite_code=AB800001')
+    await expect(field(page, '邀请码')).toHaveValue('AB800001')
+    await expect(field(page, '邀请码')).toHaveAttribute('inputmode', 'numeric')
     await page.goto('/pages/login/register?invite_code=800001')
     await expect(field(page, '邀请码')).toHaveValue('800001')
     await expect(field(page, '验证码')).toHaveAttribute('inputmode', 'numeric')
@@ -154,7 +167,7 @@ test.describe('registration and password recovery', () => {
     await button(page, '获取验证码').click()
     await expect(toast(page, '验证码已发送')).toBeVisible()
     await expect(visible(page, '.sms-code-button')).toHaveText(/\d+秒重新获取/)
-    await field(page, '验证码').fill(await smsCode(request, '13912340001'))
+    await field(page, '验证码').fill(`验证码：${await smsCode(request, '13912340001')}`)
     await field(page, '用户名').fill('新推广员')
     await field(page, '密码').fill('newpass1')
     await button(page, '注册并关联').click()

@@ -53,6 +53,7 @@ test('a new promoter is led from the me tab through identity, Alipay and bank ca
   await upload(page, 'idcard-back')
   await shot(page, 'real-name-filled')
   await front(page).getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page, '实名认证成功')).toBeVisible()
 
   await expectRoute(page, 'pages/me/account')
   await (await field(page, '真实姓名')).fill('李新')
@@ -62,18 +63,22 @@ test('a new promoter is led from the me tab through identity, Alipay and bank ca
 
   await expectRoute(page, 'pages/me/bank')
   await expect(page).toHaveURL(/ali_code=%22li.xin%40example.com%22/)
-  await (await field(page, '银行卡卡号')).fill('6222000011112222333')
-  await (await field(page, '预留手机号')).fill('13900000002')
+  // Numbers pasted in groups are cleaned before the fields' limits.
+  await (await field(page, '银行卡卡号')).fill('6222 0000 1111 2222 333')
+  await (await field(page, '预留手机号')).fill('+86 139 0000 0002')
+  await expect(await field(page, '银行卡卡号')).toHaveValue('6222000011112222333')
+  await expect(await field(page, '预留手机号')).toHaveValue('13900000002')
   await (await field(page, '开户银行')).fill('招商银行')
   await shot(page, 'bank-card')
   await front(page).getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page, '绑定成功')).toBeVisible()
 
   // Back on the me tab with nothing stacked; the gate now opens the bound accounts.
   await expectRoute(page, 'pages/index/me')
   await front(page).getByRole('button', { name: '提现账户' }).click()
   await expectRoute(page, 'pages/me/withdrawal')
   await expect(front(page).locator('[data-test="alipay-card"]')).toContainText('li.xin@example.com')
-  await expect(front(page).locator('[data-test="primary-card"]')).toContainText('6222000011112222333')
+  await expect(front(page).locator('[data-test="primary-card"]')).toContainText('6222 **** **** 2333')
   await expect(front(page).locator('[data-test="primary-card"]')).toContainText('合同状态：未创建')
   await shot(page, 'bound-accounts')
   const stored = await page.evaluate(() => JSON.stringify({ ...window.localStorage, ...window.sessionStorage }))
@@ -107,7 +112,7 @@ test('a withdrawal through the estimate, filed once however fast the taps; the o
 
   await front(page).locator('.wd__input').fill('100')
   const entries = front(page).locator('[data-test="account-entry"]')
-  await expect(entries.nth(1)).toContainText('6222021001123456789')
+  await expect(entries.nth(1)).toContainText('6222 **** **** 6789')
   await expect(entries.nth(1)).toContainText('本月累计提现:')
   await front(page).locator('.wd__search input').fill('NOSUCH')
   await expect(entries).toHaveCount(2)
@@ -119,8 +124,20 @@ test('a withdrawal through the estimate, filed once however fast the taps; the o
 
   const dialog = page.locator('[data-test="estimate-dialog"]')
   await expect(dialog).toBeVisible()
-  await expect(dialog).toContainText('预估实发金额：')
-  await expect(dialog).toContainText('银行卡卡号：6222021001123456789')
+  await expect(dialog).toContainText('银行卡卡号：6222 **** **** 6789')
+  // The figures on screen add up: the amount less the service fee and the tax is the payout.
+  const figure = async (caption: string) =>
+    Number(
+      (await dialog.locator('.estimate__line').filter({ hasText: caption }).locator('dd').innerText()).replace(
+        '元',
+        '',
+      ),
+    )
+  const [amount, fee, tax, pay] = await Promise.all(
+    ['提现金额：', '预估服务费：', '预估扣除个税金额：', '预估实发金额：'].map(figure),
+  )
+  expect([amount, fee]).toEqual([100, 6])
+  expect(Math.round((amount - fee - tax) * 100)).toBe(Math.round(pay * 100))
   await shot(page, 'withdrawal-estimate')
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '请先勾选已知晓本次个税代扣详情并同意')).toBeVisible()
@@ -139,7 +156,7 @@ test('a withdrawal through the estimate, filed once however fast the taps; the o
   await expect(newest).toContainText('100.00元')
   await expect(newest).toContainText('待审核')
   await newest.getByRole('button', { name: '展开' }).click()
-  await expect(newest).toContainText('银行卡卡号：6222021001123456789')
+  await expect(newest).toContainText('银行卡卡号：6222 **** **** 6789')
   await shot(page, 'withdrawal-records')
 
   // The operator pays the newest waiting withdrawal; the record then shows the tax and the payout.
@@ -201,6 +218,102 @@ test('logout removes the token once answered; a screen left below then sends non
   await expectRoute(page, 'pages/index/me')
   await expect.poll(() => tokens.length).toBeGreaterThan(0)
   expect(tokens.every((t) => t === '')).toBe(true)
+  expect(faults).toEqual([])
+})
+
+test('with the service unreachable the me tab and the wallet show no ¥0, say so, and come back on "重试"', async ({
+  page,
+}) => {
+  const faults = watchFaults(page)
+  await signIn(page, '13800000003', undefined, '/pages/login/login')
+  for (const [path, ready] of [
+    ['/pages/index/me', '.me__amount'],
+    ['/pages/me/fund', '[data-test="fund-row"]'],
+  ] as const) {
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'))
+    await page.goto(path)
+    const notice = front(page).locator('[data-test="load-failed"]')
+    await expect(notice).toContainText('网络错误，请检查网络后重试')
+    await expect(front(page)).not.toContainText(/[￥¥]\s*0/)
+    if (path === '/pages/index/me') await expect(front(page).locator('.me__amount')).toContainText('--')
+    await shot(page, `offline-${path.split('/').pop()}`)
+    await page.unroute('**/api/**')
+    await notice.getByRole('button', { name: '重试' }).click()
+    await expect(notice).toBeHidden()
+    await expect(front(page).locator(ready).first()).toBeVisible()
+    await expect(front(page).locator(ready).first()).not.toContainText('--')
+  }
+  expect(faults).toEqual([])
+})
+
+test('a card whose signing failed never reads "成功", wherever it is shown; the refusal leads to the signing', async ({
+  page,
+}) => {
+  const faults = watchFaults(page)
+  const REASON = '身份证照片与填写信息不一致，请修改后重新验证'
+  await signIn(page, '13800000001', undefined, '/pages/me/withdrawal')
+  const failed = front(page).locator('[data-test="further-card"]').filter({ hasText: '6228 **** **** 5432' })
+  await expect(failed.locator('[data-test="signing"]')).toHaveText(`签约状态：未成功:${REASON}`)
+  await shot(page, 'bound-accounts-failed-card')
+
+  // Answers that mark a failure as 2, or give no reason, read as failures too: never "成功", never a caption alone.
+  const marked = async (path: string, change: (data: Record<string, unknown>) => void) =>
+    page.route(`**/api/${path}`, async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data: Record<string, unknown> }
+      change(answer.data)
+      await route.fulfill({ json: answer })
+    })
+  await marked('user/index', (data) => Object.assign(data.userinfo as object, { jdcyz: 2, jdcyzsms: '' }))
+  await marked('user/addBankList', (data) => {
+    const [first, second] = data.list as Record<string, unknown>[]
+    Object.assign(first, { jdcyz: 0, jdcyzsms: '' })
+    Object.assign(second, { jdcyz: 2 })
+  })
+  await page.reload()
+  await expect(front(page).locator('[data-test="primary-card"] [data-test="signing"]')).toHaveText('签约状态：失败')
+  const further = front(page).locator('[data-test="further-card"] [data-test="signing"]')
+  await expect(further).toHaveText(['签约状态：未成功', `签约状态：未成功:${REASON}`, '签约状态：成功'])
+  await page.unrouteAll()
+
+  await page.goto('/pages/me/now_withdrawal')
+  const entry = front(page).locator('[data-test="account-entry"]').filter({ hasText: '6228 **** **** 5432' })
+  await expect(entry.locator('.wd__signing')).toHaveText(`验签状态:失败原因：${REASON}`)
+  await front(page).getByRole('radio', { name: '云帆灵工' }).click()
+  await front(page).locator('.wd__input').fill('20')
+  await entry.click()
+  await front(page).getByText('我自愿遵守并同意').click()
+  await front(page).getByRole('button', { name: '立即提现' }).click()
+  const remedy = page.locator('.van-dialog').filter({ hasText: '该银行卡未完成签约，请先创建合同并验证签约状态' })
+  await expect(remedy).toBeVisible()
+  await shot(page, 'withdrawal-unsigned-card')
+  await remedy.getByRole('button', { name: '去签约' }).click()
+  await expectRoute(page, 'pages/me/withdrawal')
+  await expect(front(page).getByRole('button', { name: '批量创建合同号' })).toBeVisible()
+  expect(faults).toEqual([])
+})
+
+test('identity opened prefilled keeps what is typed while the record loads; the stored number shows on "显示"', async ({
+  page,
+}) => {
+  const faults = watchFaults(page)
+  await page.route('**/api/user/index', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    await route.continue()
+  })
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/api/user/index'))
+  await signIn(page, '13800000001', undefined, '/pages/me/real_name?id=1')
+  const name = await field(page, '真实姓名')
+  await name.fill('李新')
+  await loaded
+  const number = front(page).locator('.van-field').filter({ hasText: '身份证号' })
+  await expect(number.locator('input')).toHaveValue('1101**********1230')
+  await expect(name).toHaveValue('李新')
+  await shot(page, 'real-name-late-prefill')
+  await number.getByRole('button', { name: '显示' }).click()
+  await expect(number.locator('input')).toHaveValue('110101198801011230')
+  // A grouped paste is cleaned before the field's limit.
+  await number.locator('input').fill('110105 19900307 1239')
+  await expect(number.locator('input')).toHaveValue('110105199003071239')
   expect(faults).toEqual([])
 })
 

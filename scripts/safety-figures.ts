@@ -32,6 +32,8 @@ export function printFigures(dir: string): boolean {
     'policy violations': `over ${over('browser: every test', 'tests')} browser tests`,
     'leaked secrets': `${over('browser: secrets', 'secrets')} secrets in ${over('browser: secrets', 'places')} places, and the fuzzed runs' console`,
     'duplicate submissions': `${over('browser: double', 'forms')} forms tapped ten times, and the fault matrix`,
+    'service stalls': `requests over a second: ${over('service: stalls', 'requests')} hostile requests over ${over('service: stalls', 'operations')} operations, the slowest ${over('service: stalls', 'slowest ms')} ms`,
+    'numbers shown in full': `${over('browser: masked numbers', 'numbers')} card and ID numbers over ${over('browser: masked numbers', 'screens')} screens and dialogs`,
   }
 
   console.log('\nSafety figures')
@@ -47,7 +49,9 @@ export function printFigures(dir: string): boolean {
     'browser: XSS',
     'browser: secrets',
     'browser: double',
+    'browser: masked numbers',
     'browser: every test',
+    'service: stalls',
   ]
   const missing = expected.filter((part) => !files.some((f) => f.part.startsWith(part)))
   if (missing.length > 0) console.log(`  parts that did not report: ${missing.join(', ')}`)

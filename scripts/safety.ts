@@ -1,7 +1,8 @@
 /**
- * npm run safety — the reliability and safety suite alone: the fuzzed answers (test/fuzz) and the
- * browser's safety walks (e2e/safety), then their figures. `npm test` runs every test and prints the
- * same figures at its end (scripts/test.ts).
+ * npm run safety — the reliability and safety suite alone: the fuzzed answers (test/fuzz), hostile
+ * requests to the service (server/test/core/stalls.test.ts) and the browser's safety walks
+ * (e2e/safety), then their figures. `npm test` runs every test and prints the same figures at its end
+ * (scripts/test.ts).
  *
  * Each part writes its figures into KESTROVA_SAFETY_DIR (a fresh temporary folder unless set); this
  * prints them and fails when a suite failed, a part did not report, or a figure of faults is not 0.
@@ -27,7 +28,12 @@ function run(what: string, args: string[]): boolean {
   return done.status === 0
 }
 
-const unitOk = run('fuzzed answers', ['node_modules/vitest/vitest.mjs', 'run', 'test/fuzz'])
+const unitOk = run('fuzzed answers and hostile requests to the service', [
+  'node_modules/vitest/vitest.mjs',
+  'run',
+  'test/fuzz',
+  'server/test/core/stalls.test.ts',
+])
 const browserOk = run('browser safety walks', ['node_modules/@playwright/test/cli.js', 'test', 'e2e/safety'])
 
 const clean = printFigures(dir)

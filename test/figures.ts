@@ -16,6 +16,8 @@ export const FIGURE_NAMES = [
   'policy violations',
   'leaked secrets',
   'duplicate submissions',
+  'service stalls',
+  'numbers shown in full',
 ] as const
 
 export type FigureName = (typeof FIGURE_NAMES)[number]

@@ -15,6 +15,14 @@ function usage(message: string): never {
   process.exit(2)
 }
 
+/** A setting that is a whole number of at least 1; undefined when not set (the service's default holds). */
+function countSetting(name: string): number | undefined {
+  const value = process.env[name]
+  if (value === undefined || value === '') return undefined
+  if (!/^\d{1,9}$/.test(value) || Number(value) < 1) usage(`invalid ${name} ${value}: a whole number of at least 1`)
+  return Number(value)
+}
+
 async function main(): Promise<void> {
   let values: { port?: string; data?: string; dist?: string; reset?: boolean; 'bench-fund'?: boolean }
   try {
@@ -55,6 +63,9 @@ async function main(): Promise<void> {
     printSms: true,
     demoPassword: process.env.KESTROVA_DEMO_PASSWORD || 'demo1234',
     benchFund: values['bench-fund'] === true,
+    signInMaxFailures: countSetting('KESTROVA_SIGNIN_MAX_FAILURES'),
+    signInLockMinutes: countSetting('KESTROVA_SIGNIN_LOCK_MINUTES'),
+    sessionIdleMinutes: countSetting('KESTROVA_SESSION_IDLE_MINUTES'),
   }
   const { app } = await buildApp(config)
   await app.listen({ host: '127.0.0.1', port })

@@ -1,21 +1,14 @@
 import { randomInt } from 'node:crypto'
-import { hashPassword, issueToken } from '../lib/auth'
+import { hashPassword } from '../lib/auth'
 import type { Deps } from '../lib/deps'
 import { Refusal } from '../lib/envelope'
-import { type Body, PHONE, text } from '../lib/fields'
 import { canInvite } from '../domain/team'
-import { type User, userById, userByInviteCode, userByMobile, userFlags } from '../domain/users'
+import { authenticationText, type User, userById, userByInviteCode, userByMobile, userFlags } from '../domain/users'
 import { primaryCard, walletFigures } from '../domain/wallet'
+import { openSession } from './sessions'
 import { useCode } from './sms'
 
 export const CODE = /^\d{6}$/
-
-/** A password field: 6–32 characters. */
-export function passwordField(body: Body, name: string): string {
-  const value = text(body, name, { required: true, max: 32 })
-  if (value.length < 6) throw new Refusal('密码长度为6-32位')
-  return value
-}
 
 /** The user record as the app reads it (`userinfo`): every column but the password, with wallet and card. */
 export function userInfo(deps: Deps, user: User, token?: string): Record<string, unknown> {
@@ -37,45 +30,89 @@ function freshInviteCode(deps: Deps): string {
   }
 }
 
-export function setPassword(deps: Deps, userId: number, value: string): void {
-  deps.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(value), userId)
-  userFlags(deps.db, userId)
-  deps.db.prepare('UPDATE user_flags SET needs_password = 0 WHERE user_id = ?').run(userId)
-}
-
-/** Ends every session of an account (after a password change). */
-export const endSessions = (deps: Deps, userId: number): void => {
-  deps.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+/** What a new promoter gives to open an account. */
+export interface Registration {
+  mobile: string
+  mobilecode: string
+  username: string
+  password: string
+  invitecode: string
 }
 
 /**
  * Opens an account under the owner of the invitation code, one group below him (1 → 2, 2 → 3, 3 → 3),
  * level B, with a fresh invitation code; answers the new user and a session token.
  */
-export function register(deps: Deps, body: Body): { user: User; token: string } {
+export function register(deps: Deps, form: Registration): { user: User; token: string } {
   const { db } = deps
-  const mobile = text(body, 'mobile', { required: true, pattern: PHONE })
-  const mobilecode = text(body, 'mobilecode', { required: true, pattern: CODE })
-  const username = text(body, 'username', { required: true, max: 20 })
-  const pass = passwordField(body, 'password')
-  const invitecode = text(body, 'invitecode', { required: true, max: 20 })
-  const owner = userByInviteCode(db, invitecode)
+  const owner = userByInviteCode(db, form.invitecode)
   if (!owner) throw new Refusal('邀请码不存在')
   // The team tab answers "201" to users too deep in the tree to invite; their codes place nobody.
   if (!canInvite(db, owner.id)) throw new Refusal('该邀请码已达邀请层级上限')
-  if (userByMobile(db, mobile)) throw new Refusal('该手机号已注册')
-  useCode(deps, mobile, 'register', mobilecode)
-  const now = deps.now()
+  if (userByMobile(db, form.mobile)) throw new Refusal('该手机号已注册')
+  useCode(deps, form.mobile, 'register', form.mobilecode)
   const id = Number(
     db
       .prepare(
         `INSERT INTO users (mobile, username, password_hash, group_id, pid, invite_code, level, createtime)
          VALUES (?, ?, ?, ?, ?, ?, 'B', ?)`,
       )
-      .run(mobile, username, hashPassword(pass), Math.min(owner.group_id + 1, 3), owner.id, freshInviteCode(deps), now)
-      .lastInsertRowid,
+      .run(
+        form.mobile,
+        form.username,
+        hashPassword(form.password),
+        Math.min(owner.group_id + 1, 3),
+        owner.id,
+        freshInviteCode(deps),
+        deps.now(),
+      ).lastInsertRowid,
   )
   const user = userById(db, id)
   if (!user) throw new Error('registered user not found')
-  return { user, token: issueToken(db, id, now) }
+  return { user, token: openSession(deps, id) }
+}
+
+/** The personal information screen's record: verification, name, number, whether an account is bound, WeChat ID. */
+export function personalInfo(deps: Deps, me: User): Record<string, unknown> {
+  const card = primaryCard(deps.db, me.id)
+  return {
+    authentication: me.authentication,
+    authentication_text: authenticationText(me.authentication),
+    username: me.username,
+    mobile: me.mobile,
+    is_payment: me.alipay_account || card.bank_card ? 1 : 0,
+    wxnum: me.wxnum,
+  }
+}
+
+/** The WeChat ID the user shows to his team (stored as both `wxnum` and `wxcode`). */
+export function setWechatId(deps: Deps, userId: number, wxcode: string): void {
+  deps.db.prepare('UPDATE users SET wxnum = ?, wxcode = ? WHERE id = ?').run(wxcode, wxcode, userId)
+}
+
+/** The superior's contact card. */
+export function seniorCard(deps: Deps, me: User): Record<string, unknown> {
+  const senior = me.pid ? userById(deps.db, me.pid) : undefined
+  if (!senior) throw new Refusal('暂无上级')
+  return {
+    authentication_text: authenticationText(senior.authentication),
+    username: senior.username,
+    phone: senior.mobile,
+    qrcode: senior.wxnum || null,
+  }
+}
+
+/** Whether the official account's notices are on for the user (0 or 1). */
+export const wechatNotices = (deps: Deps, userId: number): number => userFlags(deps.db, userId).wechat_open
+
+export function setWechatNotices(deps: Deps, userId: number, open: number): void {
+  userFlags(deps.db, userId)
+  deps.db.prepare('UPDATE user_flags SET wechat_open = ? WHERE user_id = ?').run(open, userId)
+}
+
+/** The owner of an invitation code as the master link's visitor sees him. */
+export function inviterCard(deps: Deps, inviteCode: string): Record<string, unknown> {
+  const owner = userByInviteCode(deps.db, inviteCode)
+  if (!owner) throw new Refusal('邀请码无效')
+  return { info: { id: owner.id, nickname: owner.username, avatar: owner.avatar, invite_code: owner.invite_code } }
 }

@@ -1,6 +1,8 @@
 import { randomInt } from 'node:crypto'
 import type { Deps } from '../lib/deps'
 import { Refusal } from '../lib/envelope'
+import { userByMobile } from '../domain/users'
+import { WrongSecret } from './attempts'
 
 export const SMS_TYPES = ['register', 'mobilelogin', 'updatepass', 'forget'] as const
 export type SmsType = (typeof SMS_TYPES)[number]
@@ -9,8 +11,19 @@ const VALID_SECONDS = 300
 const RESEND_SECONDS = 60
 const MAX_ATTEMPTS = 5
 
+const isSmsType = (type: string): type is SmsType => (SMS_TYPES as readonly string[]).includes(type)
+
+/** Sends a code for one purpose: a registration code to a new number, the others to a registered one. */
+export function requestCode(deps: Deps, phone: string, type: string): void {
+  if (!isSmsType(type)) throw new Refusal('参数type格式错误')
+  const exists = !!userByMobile(deps.db, phone)
+  if (type === 'register' && exists) throw new Refusal('该手机号已注册')
+  if (type !== 'register' && !exists) throw new Refusal('该手机号未注册')
+  sendCode(deps, phone, type)
+}
+
 /** Sends (prints) a fresh six-digit code; one per phone every 60 seconds. */
-export function sendCode(deps: Deps, phone: string, type: SmsType): void {
+function sendCode(deps: Deps, phone: string, type: SmsType): void {
   const now = deps.now()
   const last = deps.db
     .prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
@@ -38,15 +51,16 @@ export function useCode(deps: Deps, phone: string, type: SmsType, given: string)
     throw new Refusal('验证码已失效，请重新获取')
   if (row.code !== given) {
     deps.db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
-    throw new Refusal('验证码错误')
+    throw new WrongSecret('验证码错误')
   }
   deps.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
 }
 
 /** The last code sent to a phone (operator API). */
-export function lastCode(deps: Deps, phone: string): { code: string; type: string; created_at: number } | null {
+export function lastCode(deps: Deps, phone: string): { code: string; type: string; created_at: number } {
   const row = deps.db
     .prepare('SELECT code, type, created_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
     .get(phone) as { code: string; type: string; created_at: number } | undefined
-  return row ?? null
+  if (!row) throw new Refusal('该手机号没有验证码')
+  return row
 }

@@ -74,7 +74,7 @@ const PICTURE_PATH = /^\/uploads\/[\w\-./]+$/
 export function publishArticle(deps: Deps, body: Record<string, unknown>): { article_id: number } {
   const type = int(body, 'type', { required: true, min: 1, max: 4 })
   const title = text(body, 'title', { required: true, max: 100 })
-  const content = text(body, 'content', { max: 20000 }) || `<p>${escapeMarkup(title)}</p>`
+  const content = text(body, 'content', { max: 20000, lines: true }) || `<p>${escapeMarkup(title)}</p>`
   const pic = textList(body, 'pic', { maxItems: 20, max: 300 })
   if (pic.some((p) => !PICTURE_PATH.test(p) || p.includes('..'))) throw new Refusal('参数pic格式错误')
   const projectId = type === PROJECT_TUTORIAL ? (int(body, 'project_id', { min: 0 }) ?? 0) : 0

@@ -6,7 +6,8 @@ import { fieldsOf, idField, paging } from '../lib/request'
 import { comInfo } from '../domain/platform'
 import { requireUser } from '../domain/users'
 import { articleContent, articlePage, publishArticle } from './articles'
-import { currentVersion, publishVersion } from './versions'
+import { banners } from './banners'
+import { currentVersion, publishVersion, versionCheck } from './versions'
 
 /** The platform record, the app version, banners and articles. */
 export const contentRoutes: RouteModule = (app, deps) => {
@@ -15,12 +16,8 @@ export const contentRoutes: RouteModule = (app, deps) => {
   app.post('/api/common/index', async () => ok(comInfo()))
 
   app.post('/api/common/getVersion', async (req) => {
-    const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-    const installed = typeof body.version === 'string' ? body.version.slice(0, 20) : ''
-    const latest = currentVersion(deps)
-    // Compared as text, the way the app compares them.
-    const msg = installed < latest.newversion ? '发现新版本' : '已是最新版本'
-    return { code: 1, msg, data: latest }
+    const { msg, latest } = versionCheck(deps, req.body)
+    return ok(latest, msg)
   })
 
   app.post('/ops/version', async (req) => {
@@ -32,7 +29,7 @@ export const contentRoutes: RouteModule = (app, deps) => {
 
   app.post('/api/index/carousel', async (req) => {
     requireUser(db, req)
-    return ok(db.prepare('SELECT id, image_url, link FROM banners ORDER BY sort, id').all())
+    return ok(banners(deps))
   })
 
   app.post('/api/article/noviceList', async (req) => {

@@ -17,10 +17,21 @@ export function currentVersion(deps: Deps): Version {
   return row ?? { newversion: CURRENT_VERSION, content: '', downloadurl: '' }
 }
 
+/**
+ * What common/getVersion answers for the installed version (the body's `version`; anything but a text counts
+ * as none): the newest version, and whether it is newer, compared as text the way the app compares them.
+ */
+export function versionCheck(deps: Deps, body: unknown): { msg: string; latest: Version } {
+  const sent = body && typeof body === 'object' ? (body as Body).version : undefined
+  const installed = typeof sent === 'string' ? sent.slice(0, 20) : ''
+  const latest = currentVersion(deps)
+  return { msg: installed < latest.newversion ? '发现新版本' : '已是最新版本', latest }
+}
+
 /** Publishes a version (operator API): what common/getVersion offers from now on. */
 export function publishVersion(deps: Deps, body: Body): void {
   const newversion = text(body, 'newversion', { required: true, max: 20, pattern: /^\d+(\.\d+){0,3}$/ })
-  const content = text(body, 'content', { max: 2000 })
+  const content = text(body, 'content', { max: 2000, lines: true })
   const downloadurl = text(body, 'downloadurl', { max: 500, pattern: /^https?:\/\/\S+$/ })
   deps.db
     .prepare('INSERT INTO versions (newversion, content, downloadurl, createtime) VALUES (?, ?, ?, ?)')

@@ -2,6 +2,7 @@ import type { Db } from '../db'
 import { Refusal } from '../lib/envelope'
 import type { Body } from '../lib/fields'
 import { int } from '../lib/fields'
+import { containing } from '../lib/sql'
 import { type User, userById } from './users'
 
 /**
@@ -77,6 +78,16 @@ export function directSubOf(db: Db, viewer: User, subId: number): User {
 export function topAgent(db: Db, userId: number): User | undefined {
   const chain = chainUp(db, userId)
   return chain[chain.length - 1]
+}
+
+/**
+ * The search of the team lists over user name or mobile, as a condition on `users` to append to a WHERE
+ * ('' when nothing is searched).
+ */
+export function memberSearch(search: string): { sql: string; params: string[] } {
+  if (!search) return { sql: '', params: [] }
+  const like = containing(search)
+  return { sql: " AND (username LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\')", params: [like, like] }
 }
 
 /** Whose records a request reads: the user, or with `subid` a member of the user's team. */

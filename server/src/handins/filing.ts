@@ -1,23 +1,11 @@
 import type { Deps } from '../lib/deps'
 import { Refusal } from '../lib/envelope'
-import { type Body, int } from '../lib/fields'
+import { type Body, int, textList } from '../lib/fields'
 import { jsonList } from '../lib/sql'
 import { submitNo } from '../domain/handins'
 import { requireProject } from '../domain/projects'
 import type { SignupRow } from '../domain/signups'
 import { HANDIN_PENDING, SIGNUP_APPROVED } from '../domain/states'
-
-function listOf(body: Body, name: string, maxItems: number, max: number): string[] {
-  const v = body[name]
-  if (v === undefined || v === null || v === '') return []
-  const items = Array.isArray(v) ? v : typeof v === 'object' ? Object.values(v as object) : [v]
-  if (items.length > maxItems + 10) throw new Refusal(`参数${name}过多`)
-  return items.map((item) => {
-    if (typeof item !== 'string') throw new Refusal(`参数${name}格式错误`)
-    if (item.length > max) throw new Refusal(`参数${name}过长`)
-    return item
-  })
-}
 
 /** An uploaded image of ours: a full address under the origin or a path, below /uploads/. */
 export function isOurUpload(deps: Deps, url: string): boolean {
@@ -45,9 +33,9 @@ export function fileHandin(deps: Deps, userId: number, body: Body): number {
   if (project.is_handcheck !== 1) throw new Refusal('该项目无需交单')
   const labels = jsonList<string>(project.hand_fields)
   const slots = project.hand_type === 2 ? jsonList<{ filed: string; img: string }>(project.hand_images) : []
-  const fields = listOf(body, 'fields', labels.length, 500)
+  const fields = textList(body, 'fields', { maxItems: labels.length + 10, max: 500 })
   if (fields.length !== labels.length || fields.some((f) => f.trim() === '')) throw new Refusal('请将表单填写完整！')
-  const images = listOf(body, 'images', Math.max(slots.length, 1), 500)
+  const images = textList(body, 'images', { maxItems: Math.max(slots.length, 1) + 10, max: 500 })
   if (images.length !== slots.length) throw new Refusal('请将图片上传完整！！')
   if (images.some((url) => !isOurUpload(deps, url))) throw new Refusal('参数images格式错误')
   const now = deps.now()

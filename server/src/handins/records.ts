@@ -1,12 +1,13 @@
 import type { Deps } from '../lib/deps'
 import { Refusal } from '../lib/envelope'
-import { dayStart, DAY, formatTime, monthStartCn } from '../lib/dates'
+import { dayField, dayStart, DAY, formatTime, monthStartCn } from '../lib/dates'
 import { type Body, int, text } from '../lib/fields'
 import { fullUrl } from '../lib/request'
-import { jsonList } from '../lib/sql'
-import type { HandinRow } from '../domain/handins'
+import { containing, jsonList } from '../lib/sql'
+import { handinById, type HandinRow } from '../domain/handins'
 import { type ProjectRow, requireProject } from '../domain/projects'
 import { HANDIN_STATUS_TEXT } from '../domain/states'
+import { isAbove } from '../domain/team'
 
 /** Hand-ins per page of the records screen. */
 const PAGE_SIZE = 10
@@ -27,8 +28,8 @@ function filedRange(now: number, time: string, timestart: number | null, timend:
 export function handinList(deps: Deps, ownerId: number, body: Body): Record<string, unknown>[] {
   const project = requireProject(deps.db, body)
   const status = int(body, 'status', { min: -1, max: 2 }) ?? -1
-  const timestart = int(body, 'timestart', { min: 0, max: 4102444800 })
-  const timend = int(body, 'timend', { min: 0, max: 4102444800 })
+  const timestart = dayField(body, 'timestart')
+  const timend = dayField(body, 'timend')
   const search = text(body, 'search', { max: 50 })
   const time = text(body, 'time', { max: 20 })
   if (time && !['today', 'yesterday', 'month'].includes(time)) throw new Refusal('参数time格式错误')
@@ -50,7 +51,7 @@ export function handinList(deps: Deps, ownerId: number, body: Body): Record<stri
       from,
       to,
       search,
-      like: `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`,
+      like: containing(search),
       size: PAGE_SIZE,
       offset: (page - 1) * PAGE_SIZE,
     })
@@ -65,6 +66,24 @@ export function handinList(deps: Deps, ownerId: number, body: Body): Record<stri
     status_text: HANDIN_STATUS_TEXT[h.status] ?? '',
   }))
 }
+
+/** A hand-in the user may read: his own or one of anyone below him. */
+export function visibleHandin(deps: Deps, viewerId: number, id: number): HandinRow | undefined {
+  const h = handinById(deps.db, id)
+  return h && (h.user_id === viewerId || isAbove(deps.db, viewerId, h.user_id)) ? h : undefined
+}
+
+/** A hand-in of one promoter (the master link's visitors read his). */
+export const promoterHandin = (deps: Deps, promoterId: number, id: number): HandinRow | undefined =>
+  deps.db.prepare<[number, number], HandinRow>('SELECT * FROM handins WHERE id = ? AND user_id = ?').get(id, promoterId)
+
+/** The hand-ins of an account, newest first, as the operator reads them. */
+export const handinsOf = (deps: Deps, userId: number): unknown[] =>
+  deps.db
+    .prepare(
+      'SELECT id, project_id, signup_id, status, submit_no, settled, createtime FROM handins WHERE user_id = ? ORDER BY id DESC',
+    )
+    .all(userId)
 
 /** One hand-in's detail; refused when the caller found none it may read. */
 export function handinDetail(deps: Deps, handin: HandinRow | undefined): Record<string, unknown> {

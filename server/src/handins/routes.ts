@@ -3,14 +3,13 @@ import { ok } from '../lib/envelope'
 import { int, text } from '../lib/fields'
 import { opsBody } from '../lib/ops'
 import { fieldsOf, idField } from '../lib/request'
-import { handinById } from '../domain/handins'
 import { requireProject } from '../domain/projects'
 import { settlePassed } from '../domain/settle'
 import { HANDIN_PASSED, HANDIN_REFUSED } from '../domain/states'
-import { isAbove, ownerOf } from '../domain/team'
+import { ownerOf } from '../domain/team'
 import { requireUser, userByPhoneField } from '../domain/users'
 import { fileHandin } from './filing'
-import { handinDetail, handinForm, handinList } from './records'
+import { handinDetail, handinForm, handinList, handinsOf, visibleHandin } from './records'
 import { reviewHandin } from './review'
 
 /** Hand-ins: the form, filing, the records list and detail, the platform's review and settling. */
@@ -35,9 +34,7 @@ export const handinRoutes: RouteModule = (app, deps) => {
 
   app.post('/api/project/sumbitInfo', async (req) => {
     const me = requireUser(db, req)
-    const h = handinById(db, idField(fieldsOf(req), 'sumbit_id'))
-    const mine = h && (h.user_id === me.id || isAbove(db, me.id, h.user_id))
-    return ok(handinDetail(deps, mine ? h : undefined))
+    return ok(handinDetail(deps, visibleHandin(deps, me.id, idField(fieldsOf(req), 'sumbit_id'))))
   })
 
   // Operator: pass (1) or refuse (2) a pending hand-in; the hand-ins of an account; settle the passed ones.
@@ -54,14 +51,7 @@ export const handinRoutes: RouteModule = (app, deps) => {
     return ok({ id: h.id, status: h.status, reason: h.reason }, '审核完成')
   })
 
-  app.get('/ops/handins', async (req) => {
-    const rows = db
-      .prepare(
-        'SELECT id, project_id, signup_id, status, submit_no, settled, createtime FROM handins WHERE user_id = ? ORDER BY id DESC',
-      )
-      .all(userByPhoneField(db, req.query).id)
-    return ok(rows)
-  })
+  app.get('/ops/handins', async (req) => ok(handinsOf(deps, userByPhoneField(db, req.query).id)))
 
   app.post('/ops/settle', async (req) => {
     const body = opsBody(req)

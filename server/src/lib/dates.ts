@@ -1,4 +1,5 @@
 import { Refusal } from './envelope'
+import { type Body, int } from './fields'
 
 /**
  * Times are Unix seconds; days and months are China time (UTC+8), the platform's zone.
@@ -7,10 +8,13 @@ export const DAY = 86400
 export const HOUR = 3600
 const ZONE = 8 * HOUR
 
-/** Unix seconds as "yyyy-mm-dd hh:MM:ss" in China time. */
+/** Unix seconds as "yyyy-mm-dd hh:MM:ss" in China time; '' for none and for a time outside years 0000 … 9999. */
 export function formatTime(seconds: number): string {
-  if (!seconds) return ''
-  return new Date((seconds + ZONE) * 1000).toISOString().slice(0, 19).replace('T', ' ')
+  const date = new Date((seconds + ZONE) * 1000)
+  if (!seconds || Number.isNaN(date.getTime())) return ''
+  const iso = date.toISOString()
+  // Years outside four digits are written "+275760-…" or "-271821-…".
+  return /^\d{4}-/.test(iso) ? iso.slice(0, 19).replace('T', ' ') : ''
 }
 
 export const formatDate = (seconds: number): string => formatTime(seconds).slice(0, 10)
@@ -25,6 +29,26 @@ export function dayStart(seconds: number): number {
 export function monthStartCn(seconds: number): number {
   const d = new Date((seconds + ZONE) * 1000)
   return Date.UTC(d.getUTCFullYear(), d.getUTCMonth(), 1) / 1000 - ZONE
+}
+
+/**
+ * The days a request may name: 2000-01-01 up to and including 2100-12-31 (China time). Anything outside is
+ * refused before it reaches a query, so no request walks the calendar far beyond the platform's life.
+ */
+export const FIRST_DAY = Date.UTC(2000, 0, 1) / 1000 - ZONE
+export const AFTER_LAST_DAY = Date.UTC(2101, 0, 1) / 1000 - ZONE
+export const OUT_OF_DAYS = '日期须在2000-01-01至2100-12-31之间'
+
+/** Refuses a time (Unix seconds) outside the days a request may name. */
+export function withinDays(seconds: number): number {
+  if (seconds < FIRST_DAY || seconds >= AFTER_LAST_DAY) throw new Refusal(OUT_OF_DAYS)
+  return seconds
+}
+
+/** A field naming a day by a time in it (Unix seconds); null when absent. */
+export function dayField(body: Body, name: string): number | null {
+  const seconds = int(body, name)
+  return seconds === null ? null : withinDays(seconds)
 }
 
 export interface Range {
@@ -48,7 +72,8 @@ export function reportRange(now: number, time: string, stime: number | null, eti
   if (time === 'yesterday') return { from: today - DAY, to: today }
   if (time === 'month') return thisMonth(now)
   if (time === '' && stime !== null) {
-    const end = etime ?? stime
+    withinDays(stime)
+    const end = withinDays(etime ?? stime)
     if (end < stime) throw new Refusal('结束时间不能早于开始时间')
     return { from: dayStart(stime), to: dayStart(end) + DAY }
   }
@@ -64,9 +89,8 @@ export function parseDate(value: string, name: string): number {
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const ms = Date.UTC(y, mo - 1, d)
   const check = new Date(ms)
-  if (check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d || y < 2000 || y > 2100)
-    throw new Refusal(`参数${name}格式错误`)
-  return ms / 1000 - ZONE
+  if (check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) throw new Refusal(`参数${name}格式错误`)
+  return withinDays(ms / 1000 - ZONE)
 }
 
 /** Two dates joined by one blank ("2024-01-01 2024-01-31") as a range of whole days; null when empty. */

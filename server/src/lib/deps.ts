@@ -16,6 +16,12 @@ export interface ServiceConfig {
   printSms: boolean
   /** Password of the seeded demo accounts (setting KESTROVA_DEMO_PASSWORD, default "demo1234"). */
   demoPassword?: string
+  /** Failed sign-ins of a number before it is refused for a while (setting KESTROVA_SIGNIN_MAX_FAILURES, default 5). */
+  signInMaxFailures?: number
+  /** Minutes a number is refused after them (setting KESTROVA_SIGNIN_LOCK_MINUTES, default 15). */
+  signInLockMinutes?: number
+  /** Minutes without use after which a session ends (setting KESTROVA_SESSION_IDLE_MINUTES, default 7 days). */
+  sessionIdleMinutes?: number
   /** Seed the bench data set as well: 2,000 more fund-log entries for one account (flag --bench-fund). */
   benchFund?: boolean
 }

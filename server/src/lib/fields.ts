@@ -2,7 +2,8 @@ import { Refusal } from './envelope'
 
 /**
  * Readers for request fields. Every field is read by its exact wire name; a missing required
- * field or a value of the wrong shape is refused with a message that names the field.
+ * field or a value of the wrong shape is refused with a message that names the field. Texts come
+ * out without control characters, so none is ever stored or shown.
  */
 export type Body = Record<string, unknown>
 
@@ -10,6 +11,23 @@ interface TextOptions {
   required?: boolean
   max?: number
   pattern?: RegExp
+  /** A multi-line text (feedback, a reply, markup): tabs and line breaks stay. */
+  lines?: boolean
+}
+
+/** Control characters: C0 (NUL, BEL, ESC, …) but tab, line feed and carriage return; DEL; C1. */
+// eslint-disable-next-line no-control-regex -- matching them is the point
+const CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/g
+/** Tab, line feed and carriage return: kept in multi-line texts only. */
+const BREAKS = /[\t\n\r]/g
+
+/**
+ * A text as the service takes it: control characters taken out (a pasted NUL or ESC is no part of a name,
+ * a note or a bank's name), tabs and line breaks too unless the text has several lines.
+ */
+export function withoutControls(value: string, lines = false): string {
+  const cleaned = value.replace(CONTROLS, '')
+  return lines ? cleaned : cleaned.replace(BREAKS, '')
 }
 
 function scalar(body: Body, name: string): string | undefined {
@@ -22,7 +40,8 @@ function scalar(body: Body, name: string): string | undefined {
 
 /** A text field; '' when absent and not required. */
 export function text(body: Body, name: string, options: TextOptions = {}): string {
-  const v = scalar(body, name)
+  const sent = scalar(body, name)
+  const v = sent === undefined ? undefined : withoutControls(sent, options.lines)
   const max = options.max ?? 500
   if (v === undefined || v === '') {
     if (options.required) throw new Refusal(`缺少参数${name}`)
@@ -71,7 +90,7 @@ export function money(body: Body, name: string, options: NumberOptions = {}): nu
   return n
 }
 
-/** An array of texts sent in bracket form (images[0], images[1]); [] when absent. */
+/** An array of one-line texts sent in bracket form (images[0], images[1]); [] when absent. */
 export function textList(body: Body, name: string, options: { max?: number; maxItems?: number } = {}): string[] {
   const v = body[name]
   if (v === undefined || v === null || v === '') return []
@@ -79,7 +98,7 @@ export function textList(body: Body, name: string, options: { max?: number; maxI
   if (items.length > (options.maxItems ?? 50)) throw new Refusal(`参数${name}过多`)
   return items.map((item) => {
     if (typeof item !== 'string' && typeof item !== 'number') throw new Refusal(`参数${name}格式错误`)
-    const s = String(item)
+    const s = withoutControls(String(item))
     if (s.length > (options.max ?? 2000)) throw new Refusal(`参数${name}过长`)
     return s
   })

@@ -11,3 +11,9 @@ export function jsonList<T>(text: string | null | undefined): T[] {
 
 /** `?, ?, ?` for an IN list of n values. */
 export const marks = (n: number): string => Array.from({ length: n }, () => '?').join(', ')
+
+/**
+ * A LIKE pattern (used with `ESCAPE '\'`) matching texts that contain `text` as written: a `%`, `_` or `\`
+ * searched for is that character, not a wildcard.
+ */
+export const containing = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`

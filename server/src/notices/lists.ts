@@ -22,14 +22,28 @@ export const TAB_WHERE: Record<number, string> = {
   2: "((n.kind = 'personal' OR n.kind = 'review') AND n.user_id = @uid)",
 }
 
-export function noticesOfTab(deps: Deps, uid: number, tab: number, limit: number, offset: number): NoticeRow[] {
-  return deps.db
+/** One page of a tab of the message centre, newest first, with the user's read marks. */
+export function noticesOfTab(
+  deps: Deps,
+  uid: number,
+  tab: number,
+  limit: number,
+  offset: number,
+): Record<string, unknown>[] {
+  const rows = deps.db
     .prepare<{ uid: number; limit: number; offset: number }, NoticeRow>(
       `SELECT n.*, CASE WHEN r.notice_id IS NULL THEN 0 ELSE 1 END AS is_read FROM notices n
        LEFT JOIN notice_reads r ON r.notice_id = n.id AND r.user_id = @uid
        WHERE ${TAB_WHERE[tab]} ORDER BY n.createtime DESC, n.id DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ uid, limit, offset })
+  return rows.map((n) => ({
+    notice_id: n.id,
+    title: n.title,
+    createtime: formatTime(n.createtime),
+    introduction: n.introduction,
+    is_read: n.is_read,
+  }))
 }
 
 /** Unread notices and messages of a user (the home header's badge). */

@@ -18,7 +18,7 @@ export function publishNotice(deps: Deps, body: Record<string, unknown>): { noti
   if (!KINDS.includes(kind)) throw new Refusal('参数kind格式错误')
   const title = text(body, 'title', { required: true, max: 100 })
   const introduction = `<p>${escapeMarkup(text(body, 'introduction', { required: true, max: 500 }))}</p>`
-  const content = text(body, 'content', { max: 20000 }) || introduction
+  const content = text(body, 'content', { max: 20000, lines: true }) || introduction
   const userId = kind === 'personal' ? userByPhoneField(deps.db, body).id : 0
   const projectId = kind === 'project' ? int(body, 'project_id', { required: true, min: 1 }) : 0
   if (projectId && !deps.db.prepare('SELECT id FROM projects WHERE id = ?').get(projectId))

@@ -14,6 +14,7 @@ import {
   phoneField,
   primaryCardRow,
   requireVerified,
+  verificationFailed,
 } from './cards'
 
 const ALIPAY = /^(1\d{10}|[\w.+-]{1,64}@[\w-]+(\.[\w-]+)+)$/
@@ -105,7 +106,7 @@ export function editCard(deps: Deps, user: User, body: Body): void {
     db.prepare(
       'UPDATE bank_cards SET bank_no = ?, bank_name = ?, bank_mobile = ?, user_name = ?, card_id = ?, idcard_a = ?, idcard_b = ? WHERE id = ?',
     ).run(f.bank_no, f.bank_name, f.bank_mobile, f.user_name, f.card_id, f.idcard_a, f.idcard_b, card.id)
-    if (holderChanged || card.jdcyz === 2) {
+    if (holderChanged || verificationFailed(card)) {
       // Changed holder data needs a new contract and signing.
       db.prepare("UPDATE bank_cards SET jdno = '', jdnosms = '', jdcyz = 0, jdcyzsms = '' WHERE id = ?").run(card.id)
       db.prepare('DELETE FROM contracts WHERE user_id = ? AND bank_id = ?').run(user.id, card.id)

@@ -7,6 +7,28 @@ import { idNumberField, pictureField, realNameField } from '../identity/rules'
 /** Most further bank accounts a user may keep. */
 export const MAX_CARDS = 10
 
+/**
+ * `jdcyz` of a bank account, as the lists and the user record answer it: 0 not signed (a failed
+ * check leaves its reason in `jdcyzsms`), 1 signed. The app reads 0 as a failure and anything else
+ * as success, so a card is stored in no other state.
+ */
+export const SIGNING = { notSigned: 0, signed: 1 } as const
+
+/**
+ * `jdcyz` of the account detail (user/showBankInfo) and of the identity record: the last
+ * verification failed. The detail answers it for a card whose signing check failed, so the form
+ * shows the reason beside the fields to correct.
+ */
+export const VERIFICATION_FAILED = 2
+
+/** A card receives payouts only with a contract and a successful signing: what the screens show as "成功". */
+export const isSigned = (contract: string | number, jdcyz: number): boolean =>
+  Boolean(contract) && jdcyz === SIGNING.signed
+
+/** The signing check of a card with a contract failed, for a reason it names. */
+export const verificationFailed = (c: Pick<BankCard, 'jdno' | 'jdcyz' | 'jdcyzsms'>): boolean =>
+  Boolean(c.jdno) && c.jdcyz === SIGNING.notSigned && c.jdcyzsms !== ''
+
 const CARD_NO = /^\d{12,19}$/
 
 /** A bank account as stored: the primary card (`is_primary` 1, its holder is the verified user) or a further card. */
@@ -73,6 +95,20 @@ export const cardView = (c: BankCard): Record<string, unknown> => ({
   jdno: c.jdno || 0,
   jdnosms: c.jdnosms,
   jdcyz: c.jdcyz,
+  jdcyzsms: c.jdcyzsms,
+})
+
+/** A further account with its holder, as the form of an account reads it (user/showBankInfo). */
+export const cardDetail = (c: BankCard): Record<string, unknown> => ({
+  id: c.id,
+  bank_no: c.bank_no,
+  bank_name: c.bank_name,
+  bank_mobile: c.bank_mobile,
+  userName: c.user_name,
+  cardId: c.card_id,
+  idcardA: c.idcard_a,
+  idcardB: c.idcard_b,
+  jdcyz: verificationFailed(c) ? VERIFICATION_FAILED : c.jdcyz,
   jdcyzsms: c.jdcyzsms,
 })
 

@@ -5,7 +5,7 @@ import { PHONE } from '../lib/fields'
 import { primaryCard } from '../domain/wallet'
 import type { User } from '../domain/users'
 import { validIdNumber } from '../identity/rules'
-import { furtherCards, primaryCardRow } from './cards'
+import { furtherCards, primaryCardRow, SIGNING } from './cards'
 
 const contractNo = (userId: number, bankId: number, now: number): string =>
   `HT${formatDate(now).replace(/-/g, '')}${String(userId).padStart(6, '0')}${String(bankId).padStart(4, '0')}`
@@ -95,20 +95,21 @@ export function verifySigning(deps: Deps, user: User): { signed: number; failed:
   const { db } = deps
   let signed = 0
   let failed = 0
+  const stateOf = (problem: string) => (problem ? SIGNING.notSigned : SIGNING.signed)
   db.transaction(() => {
     const primary = primaryCardRow(db, user.id)
     if (primary) {
       const problem = !user.jdno ? '未创建合同' : signingProblem(user.card_name, user.idcardNum, primary.bank_mobile)
-      db.prepare('UPDATE users SET jdcyz = ?, jdcyzsms = ? WHERE id = ?').run(problem ? 0 : 1, problem, user.id)
-      db.prepare('UPDATE contracts SET signed = ? WHERE user_id = ? AND bank_id = 0').run(problem ? 0 : 1, user.id)
+      db.prepare('UPDATE users SET jdcyz = ?, jdcyzsms = ? WHERE id = ?').run(stateOf(problem), problem, user.id)
+      db.prepare('UPDATE contracts SET signed = ? WHERE user_id = ? AND bank_id = 0').run(stateOf(problem), user.id)
       if (problem) failed++
       else signed++
     }
     for (const card of furtherCards(db, user.id)) {
       const problem = !card.jdno ? '未创建合同' : signingProblem(card.user_name, card.card_id, card.bank_mobile)
-      db.prepare('UPDATE bank_cards SET jdcyz = ?, jdcyzsms = ? WHERE id = ?').run(problem ? 0 : 1, problem, card.id)
+      db.prepare('UPDATE bank_cards SET jdcyz = ?, jdcyzsms = ? WHERE id = ?').run(stateOf(problem), problem, card.id)
       db.prepare('UPDATE contracts SET signed = ? WHERE user_id = ? AND bank_id = ?').run(
-        problem ? 0 : 1,
+        stateOf(problem),
         user.id,
         card.id,
       )

@@ -5,7 +5,9 @@ import { jsonList } from '../lib/sql'
 import { yuanText } from '../domain/money'
 import {
   describeRule,
+  MAX_SCALE,
   ruleOf,
+  standardById,
   standardOf,
   standardsOf,
   unitPrice,
@@ -13,13 +15,23 @@ import {
   type Standard,
 } from '../domain/pricing'
 import { allProjects, projectOf, type ProjectRow } from '../domain/projects'
-import { directSubOf } from '../domain/team'
+import { directSubOf, memberSearch } from '../domain/team'
 import type { User } from '../domain/users'
 
 export interface PriceRequest {
   standard: Standard
   sub: User | null
   rule: PriceRule
+}
+
+/** Sets the commission percentage the user keeps of his subordinates' jobs (0 … MAX_SCALE); not for group 3. */
+export function setPercentage(db: Db, user: User, body: Body): number {
+  const percentage = money(body, 'percentage', { required: true })
+  if (user.group_id === 3) throw new Refusal('无权设置抽成比例')
+  if (percentage < 0) throw new Refusal('请输入正确的数字')
+  if (percentage > MAX_SCALE) throw new Refusal('不能超过最大值')
+  db.prepare('UPDATE users SET percentage = ? WHERE id = ?').run(percentage, user.id)
+  return percentage
 }
 
 /** Reads and judges a price setting: type 2 an agent price up to the user's own unit price, type 1 a percentage up to 100. */
@@ -43,6 +55,33 @@ export function priceRequest(db: Db, user: User, body: Body): PriceRequest {
 /** The rule that applies to a direct subordinate (his own, else the unified one). */
 export const ruleFor = (db: Db, superiorId: number, subId: number, settlementId: number): PriceRule | undefined =>
   ruleOf(db, superiorId, subId, settlementId) ?? ruleOf(db, superiorId, 0, settlementId)
+
+/**
+ * The rule the user set for one direct subordinate on one settlement standard (team/showSettlementPrice),
+ * named by the entry id of setSubPrice: "<subordinate>_<settlement standard>".
+ */
+export function subRule(db: Db, user: User, entryId: string): Record<string, unknown> {
+  const m = /^(\d{1,9})_(\d{1,9})$/.exec(entryId)
+  if (!m) throw new Refusal('参数subuser_id格式错误')
+  const sub = directSubOf(db, user, Number(m[1]))
+  const s = standardById(db, Number(m[2]))
+  if (!s) throw new Refusal('结算标准不存在')
+  const mine = unitPrice(db, user.id, s)
+  const rule = describeRule(mine, ruleFor(db, user.id, sub.id, s.id), user.percentage)
+  return { settlement_name: s.name, myprice: yuanText(mine), ...rule }
+}
+
+/** A subordinate's unit price on each standard of a project (team/setSubUserPrice). */
+export function subPrices(db: Db, sub: User, project: ProjectRow): Record<string, unknown> {
+  return {
+    userName: sub.username,
+    projectName: project.title,
+    directTeamList: standardsOf(db, project.id).map((s) => ({
+      projectlist: { id: s.id, name: s.name },
+      price: yuanText(unitPrice(db, sub.id, s)),
+    })),
+  }
+}
 
 /** Stores a price setting: for one direct subordinate, or the unified rule (`sub_id` 0). */
 export function storeRule(db: Db, user: User, r: PriceRequest, now: number): void {
@@ -78,11 +117,10 @@ export function priceTable(db: Db, user: User): Record<string, unknown>[] {
  * "<subordinate>_<standard>", the individual rule when set (`stype` 0 when not), the unified price.
  */
 export function subPriceList(db: Db, user: User, project: ProjectRow, search: string, onlySet: boolean) {
+  const filter = memberSearch(search)
   const subs = db
-    .prepare<unknown[], User>(
-      `SELECT * FROM users WHERE pid = ?${search ? ' AND (username LIKE ? OR mobile LIKE ?)' : ''} ORDER BY id`,
-    )
-    .all(user.id, ...(search ? [`%${search}%`, `%${search}%`] : []))
+    .prepare<unknown[], User>(`SELECT * FROM users WHERE pid = ?${filter.sql} ORDER BY id`)
+    .all(user.id, ...filter.params)
   const standards = standardsOf(db, project.id)
   return subs
     .map((sub) => ({

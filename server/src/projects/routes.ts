@@ -6,6 +6,7 @@ import { fieldsOf } from '../lib/request'
 import { projectRecord, requireProject } from '../domain/projects'
 import { ownerOf } from '../domain/team'
 import { requireUser } from '../domain/users'
+import { adSeen, projectDetail } from './detail'
 import { myProjects, projectHall } from './hall'
 import { ranking } from './ranking'
 import { rewriteProjectTexts } from './texts'
@@ -28,13 +29,7 @@ export const projectRoutes: RouteModule = (app, deps) => {
     ownerOf(db, me.id, body)
     // A paused project is answered with the text code "201", which the app shows as a dialog.
     if (p.is_paused) return { code: '201', msg: '项目已暂停！', data: null }
-    const seen = db.prepare('SELECT 1 FROM ad_seen WHERE user_id = ? AND project_id = ?').get(me.id, p.id)
-    const notice = db
-      .prepare(
-        "SELECT id AS notice_id, title FROM notices WHERE kind = 'project' AND project_id = ? ORDER BY createtime DESC, id DESC",
-      )
-      .all(p.id)
-    return ok({ project: projectRecord(p), notice, is_ad: p.ad_enabled && p.ad && !seen ? '0' : '1' })
+    return ok(projectDetail(deps, me, p))
   })
 
   app.post('/api/project/allprojectInfo', async (req) => {
@@ -46,8 +41,7 @@ export const projectRoutes: RouteModule = (app, deps) => {
 
   app.post('/api/project/IsseeAd', async (req) => {
     const me = requireUser(db, req)
-    const p = requireProject(db, fieldsOf(req))
-    db.prepare('INSERT OR IGNORE INTO ad_seen (user_id, project_id) VALUES (?, ?)').run(me.id, p.id)
+    adSeen(deps, me, requireProject(db, fieldsOf(req)))
     return ok(null, '操作成功')
   })
 

@@ -1,6 +1,6 @@
 import type { Deps } from '../lib/deps'
 import { Refusal } from '../lib/envelope'
-import type { Body } from '../lib/fields'
+import { type Body, withoutControls } from '../lib/fields'
 import { projectOf } from '../domain/projects'
 
 /** The texts of a project an operator may rewrite, with their longest length. */
@@ -17,6 +17,8 @@ const TEXTS = {
 
 type TextName = keyof typeof TEXTS
 const NAMES = Object.keys(TEXTS) as TextName[]
+/** The texts of one line; the others are markup of several. */
+const ONE_LINE = new Set<TextName>(['title', 'key1', 'key2'])
 
 /**
  * POST /ops/projects/:id/texts: the staff rewrite a project's texts as the app shows them (title,
@@ -29,7 +31,8 @@ export function rewriteProjectTexts(deps: Deps, id: number, body: Body): Record<
   const changes: [TextName, string | null][] = []
   for (const name of NAMES) {
     if (!(name in body)) continue
-    const value = body[name]
+    const sent = body[name]
+    const value = typeof sent === 'string' ? withoutControls(sent, !ONE_LINE.has(name)) : sent
     if (value === null && name === 'tutorial') changes.push([name, null])
     else if (typeof value === 'string' && value.length <= TEXTS[name] && (name !== 'title' || value !== ''))
       changes.push([name, value])

@@ -1,5 +1,5 @@
 import type { Deps } from '../lib/deps'
-import { dayStart, DAY, formatDate, formatTime } from '../lib/dates'
+import { dayField, dayStart, DAY, formatDate, formatTime } from '../lib/dates'
 import { type Body, int, text } from '../lib/fields'
 import { writeCsv } from '../lib/files'
 import { yuanText } from '../domain/money'
@@ -95,8 +95,8 @@ export function orderDetails(
   const project = projectOf(deps.db, int(body, 'project_id', { required: true, min: 1 }))
   const user = scope(deps, viewer, int(body, 'subid', { min: 1 }))
   const phone = text(body, 'apply_phone', { max: 20 })
-  const start = int(body, 'work_start', { min: 0 })
-  const end = int(body, 'work_end', { min: 0 })
+  const start = dayField(body, 'work_start')
+  const end = dayField(body, 'work_end')
   const rows = deps.db
     .prepare<unknown[], OrderRow>(
       `SELECT settlements.*, project_settlements.name AS standard FROM settlements

@@ -1,15 +1,15 @@
 import type { Db } from '../db'
-import { reportRange, type Range } from '../lib/dates'
-import { int, text, type Body } from '../lib/fields'
+import { dayField, reportRange, type Range } from '../lib/dates'
+import { text, type Body } from '../lib/fields'
 
-/** The report range of a request: `time`, or `stime` … `etime`. */
+/** The report range of a request: `time`, or `stime` … `etime` (days from 2000 to 2100). */
 export function rangeOf(
   body: Body,
   now: number,
   names: { start: string; end: string } = { start: 'stime', end: 'etime' },
 ): Range {
   const time = text(body, 'time', { max: 10 })
-  return reportRange(now, time, int(body, names.start, { min: 0 }), int(body, names.end, { min: 0 }))
+  return reportRange(now, time, dayField(body, names.start), dayField(body, names.end))
 }
 
 export interface Sum {

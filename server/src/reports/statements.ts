@@ -3,6 +3,7 @@ import { formatDate, type Range, thisMonth } from '../lib/dates'
 import { yuanText } from '../domain/money'
 import { standardsOf } from '../domain/pricing'
 import { projectById, type ProjectRow } from '../domain/projects'
+import { memberSearch } from '../domain/team'
 import type { User } from '../domain/users'
 import { periodChart } from './chart'
 import { commission, EVER, ownIncome, personal, subsidiesIn } from './figures'
@@ -81,11 +82,12 @@ export function projectReport(deps: Deps, user: User, projectId: number, r: Rang
 export function teamReport(deps: Deps, user: User, r: Range, search: string): Record<string, unknown> {
   const { db } = deps
   const now = deps.now()
+  const filter = memberSearch(search)
   const subs = db
     .prepare<unknown[], { id: number; username: string }>(
-      `SELECT id, username FROM users WHERE pid = ?${search ? ' AND (username LIKE ? OR mobile LIKE ?)' : ''} ORDER BY id`,
+      `SELECT id, username FROM users WHERE pid = ?${filter.sql} ORDER BY id`,
     )
-    .all(user.id, ...(search ? [`%${search}%`, `%${search}%`] : []))
+    .all(user.id, ...filter.params)
   return {
     monthCommission: yuanText(commission(db, user.id, thisMonth(now)).sum),
     allCommission: yuanText(commission(db, user.id, EVER).sum),

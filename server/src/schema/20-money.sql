@@ -99,7 +99,8 @@ CREATE TABLE IF NOT EXISTS payout_partners (
 
 -- Bank cards. is_primary 1: the card filed with the Alipay account (its contract and signing state
 -- are the user's jdno/jdcyz/jdcyzsms); the others are further accounts with their own state.
--- jdno: contract number, '' while none is created. jdcyz: 0 not signed / failed, 1 signed, 2 verification failed.
+-- jdno: contract number, '' while none is created. jdcyz: 0 not signed (a failed check leaves its reason in
+-- jdcyzsms), 1 signed; the account's detail answers 2 for a failed check of a card with contract.
 CREATE TABLE IF NOT EXISTS bank_cards (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,

@@ -2,6 +2,7 @@ import { DAY } from '../lib/dates'
 import type { Deps } from '../lib/deps'
 import type { User } from '../domain/users'
 import { userByMobile } from '../domain/users'
+import { SIGNING } from '../payout/cards'
 import type { Account } from '../wallet/withdraw'
 
 /** The accounts of 13800000001 that his demo withdrawals are paid to. */
@@ -13,8 +14,9 @@ export interface DemoAccounts {
 
 /**
  * Bank accounts (`bank_cards`, `contracts`) of 13800000001: the primary card (contract created, signed) and
- * further cards: one without contract whose creation failed, one with contract whose verification failed,
- * one signed. Answers the accounts his withdrawals go to.
+ * further cards: one without contract whose creation failed, one with contract whose signing check failed
+ * (not signed, with the reason; its detail answers the failed verification), one signed. Answers the
+ * accounts his withdrawals go to.
  */
 export function seedBankCards(deps: Deps): DemoAccounts | null {
   const { db } = deps
@@ -48,12 +50,16 @@ export function seedBankCards(deps: Deps): DemoAccounts | null {
     top.idcardB,
     '',
     '',
-    0,
+    SIGNING.notSigned,
     '',
     opened,
   )
   const primaryContract = Number(contract.run(top.id, 0, 'HT20240101000001', 1, opened).lastInsertRowid)
-  db.prepare("UPDATE users SET jdno = ?, jdcyz = 1, jdcyzsms = '签约成功' WHERE id = ?").run(primaryContract, top.id)
+  db.prepare("UPDATE users SET jdno = ?, jdcyz = ?, jdcyzsms = '签约成功' WHERE id = ?").run(
+    primaryContract,
+    SIGNING.signed,
+    top.id,
+  )
   cardInsert.run(
     top.id,
     0,
@@ -83,7 +89,7 @@ export function seedBankCards(deps: Deps): DemoAccounts | null {
       top.idcardB,
       'HT20240301000002',
       '',
-      2,
+      SIGNING.notSigned,
       '身份证照片与填写信息不一致，请修改后重新验证',
       opened + 20 * DAY,
     ).lastInsertRowid,
@@ -110,7 +116,7 @@ export function seedBankCards(deps: Deps): DemoAccounts | null {
       top.idcardB,
       'HT20240315000003',
       '',
-      1,
+      SIGNING.signed,
       '签约成功',
       opened + 25 * DAY,
     ).lastInsertRowid,

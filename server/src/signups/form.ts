@@ -5,7 +5,7 @@ import { type Body, PHONE, text } from '../lib/fields'
 import { idField } from '../lib/request'
 import { PROJECT_FULL, PROJECT_PAUSED, type ProjectRow, requireProject } from '../domain/projects'
 import type { SignupRow } from '../domain/signups'
-import { SIGNUP_PENDING, SIGNUP_REJECTED } from '../domain/states'
+import { SIGNUP_PENDING, SIGNUP_REJECTED, SIGNUP_STATUS_TEXT } from '../domain/states'
 import { isAbove } from '../domain/team'
 import type { User } from '../domain/users'
 
@@ -78,6 +78,28 @@ export function ownSignup(db: Db, me: User, body: Body): { signup: SignupRow; pr
     .get(id, project.id)
   if (!signup || (signup.user_id !== me.id && !isAbove(db, me.id, signup.user_id))) throw new Refusal('报名不存在')
   return { signup, project }
+}
+
+/** A sign-up as its edit form loads it (GET project/updateCode): the entries filled in, and the form. */
+export function signupForEdit(db: Db, me: User, body: Body): Record<string, unknown> {
+  const { signup: s, project } = ownSignup(db, me, body)
+  const [province_id = '', city_id = '', area_id = ''] = s.area ? s.area.split('-') : []
+  return {
+    signInfo: {
+      id: s.id,
+      status: s.status,
+      status_text: SIGNUP_STATUS_TEXT[s.status] ?? '',
+      signname: s.name,
+      signphone: s.phone,
+      province_id,
+      city_id,
+      area_id,
+      custom1: s.custom1,
+      custom2: s.custom2,
+      reason: s.reason,
+    },
+    ...formOf(project),
+  }
 }
 
 /** Corrects a rejected sign-up of the user's own; it waits for review again. */

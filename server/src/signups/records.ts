@@ -45,6 +45,22 @@ export function signupRecord(deps: Deps, s: SignupRow): Record<string, unknown> 
   }
 }
 
+/** The sign-ups of one owner (the user or a member of his team) on a project, newest first. */
+export function signupList(deps: Deps, ownerId: number, projectId: number): Record<string, unknown>[] {
+  const rows = deps.db
+    .prepare<[number, number], SignupRow>(
+      'SELECT * FROM signups WHERE user_id = ? AND project_id = ? ORDER BY createtime DESC, id DESC',
+    )
+    .all(ownerId, projectId)
+  return rows.map((s) => signupRecord(deps, s))
+}
+
+/** The sign-ups of an account, newest first, as the operator reads them. */
+export const signupsOf = (deps: Deps, userId: number): unknown[] =>
+  deps.db
+    .prepare('SELECT id, project_id, status, name, phone, createtime FROM signups WHERE user_id = ? ORDER BY id DESC')
+    .all(userId)
+
 /**
  * Gives an approved sign-up its promotion code (once): `code` "P<project><sign-up id>", `link` the project's
  * code base plus the code (a path of this service for code type 1, the project's full address for type 2),

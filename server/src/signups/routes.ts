@@ -4,13 +4,12 @@ import { int, text } from '../lib/fields'
 import { opsBody } from '../lib/ops'
 import { fieldsOf } from '../lib/request'
 import { requireProject } from '../domain/projects'
-import type { SignupRow } from '../domain/signups'
-import { SIGNUP_APPROVED, SIGNUP_PAUSED, SIGNUP_STATUS_TEXT } from '../domain/states'
+import { SIGNUP_APPROVED, SIGNUP_PAUSED } from '../domain/states'
 import { ownerOf } from '../domain/team'
 import { requireUser, userByPhoneField } from '../domain/users'
-import { applySignup, formOf, ownSignup, updateSignup } from './form'
+import { applySignup, formOf, signupForEdit, updateSignup } from './form'
 import { landingPage } from './landing'
-import { signupRecord } from './records'
+import { signupList, signupRecord, signupsOf } from './records'
 import { reviewSignup } from './review'
 
 /** Sign-ups (applications for a promotion code), their review, and the promotion links' landing page. */
@@ -21,13 +20,7 @@ export const signupRoutes: RouteModule = (app, deps) => {
     const me = requireUser(db, req)
     const body = fieldsOf(req)
     const p = requireProject(db, body)
-    const owner = ownerOf(db, me.id, body)
-    const rows = db
-      .prepare<[number, number], SignupRow>(
-        'SELECT * FROM signups WHERE user_id = ? AND project_id = ? ORDER BY createtime DESC, id DESC',
-      )
-      .all(owner, p.id)
-    return ok(rows.map((s) => signupRecord(deps, s)))
+    return ok(signupList(deps, ownerOf(db, me.id, body), p.id))
   })
 
   app.get('/api/project/applyCode', async (req) => {
@@ -40,27 +33,7 @@ export const signupRoutes: RouteModule = (app, deps) => {
     return ok({ sign_id }, '申请成功')
   })
 
-  app.get('/api/project/updateCode', async (req) => {
-    const me = requireUser(db, req)
-    const { signup: s, project } = ownSignup(db, me, fieldsOf(req))
-    const [province_id = '', city_id = '', area_id = ''] = s.area ? s.area.split('-') : []
-    return ok({
-      signInfo: {
-        id: s.id,
-        status: s.status,
-        status_text: SIGNUP_STATUS_TEXT[s.status] ?? '',
-        signname: s.name,
-        signphone: s.phone,
-        province_id,
-        city_id,
-        area_id,
-        custom1: s.custom1,
-        custom2: s.custom2,
-        reason: s.reason,
-      },
-      ...formOf(project),
-    })
-  })
+  app.get('/api/project/updateCode', async (req) => ok(signupForEdit(db, requireUser(db, req), fieldsOf(req))))
 
   app.post('/api/project/updateCode', async (req) => {
     updateSignup(deps, requireUser(db, req), fieldsOf(req))
@@ -86,10 +59,5 @@ export const signupRoutes: RouteModule = (app, deps) => {
     return ok(signupRecord(deps, signup), '审核完成')
   })
 
-  app.get('/ops/signups', async (req) => {
-    const rows = db
-      .prepare('SELECT id, project_id, status, name, phone, createtime FROM signups WHERE user_id = ? ORDER BY id DESC')
-      .all(userByPhoneField(db, req.query).id)
-    return ok(rows)
-  })
+  app.get('/ops/signups', async (req) => ok(signupsOf(deps, userByPhoneField(db, req.query).id)))
 }

@@ -2,7 +2,7 @@ import type { Db } from '../db'
 import { formatTime } from '../lib/dates'
 import { marks } from '../lib/sql'
 import { yuanText } from '../domain/money'
-import { descendantIds, teamSize } from '../domain/team'
+import { descendantIds, memberSearch, teamSize } from '../domain/team'
 import type { User } from '../domain/users'
 
 /** A user's earnings (fen) that wait for the top agent's settling, of one project or all. */
@@ -35,15 +35,9 @@ export function teamRevenue(db: Db, userId: number): number {
   )
 }
 
-/** A search of user name or mobile as an SQL condition. */
-export const searchFilter = (search: string): { sql: string; params: string[] } =>
-  search
-    ? { sql: ' AND (username LIKE ? OR mobile LIKE ?)', params: [`%${search}%`, `%${search}%`] }
-    : { sql: '', params: [] }
-
 /** The direct subordinates of a user (user/subUserList), newest first. */
 export function directTeam(db: Db, user: User, search: string, size: number, offset: number): Record<string, unknown> {
-  const filter = searchFilter(search)
+  const filter = memberSearch(search)
   const rows = db
     .prepare<unknown[], User>(
       `SELECT * FROM users WHERE pid = ?${filter.sql} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,
@@ -70,7 +64,7 @@ export function directTeam(db: Db, user: User, search: string, size: number, off
 export function teamBelow(db: Db, sub: User, search: string, size: number, offset: number): Record<string, unknown>[] {
   const team = descendantIds(db, sub.id)
   if (team.length === 0) return []
-  const filter = searchFilter(search)
+  const filter = memberSearch(search)
   const rows = db
     .prepare<unknown[], User>(
       `SELECT * FROM users WHERE id IN (${marks(team.length)})${filter.sql} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`,

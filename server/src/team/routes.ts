@@ -1,13 +1,13 @@
 import type { RouteModule } from '../lib/deps'
-import { ok, Refusal } from '../lib/envelope'
+import { ok } from '../lib/envelope'
 import { int, text } from '../lib/fields'
 import { fieldsOf, paging } from '../lib/request'
 import { yuanText } from '../domain/money'
-import { releaseEarnings } from '../domain/settle'
 import { canInvite, subordinateOf, teamSize } from '../domain/team'
 import { requireUser } from '../domain/users'
-import { directTeam, pendingOf, teamBelow, teamRevenue } from './members'
+import { directTeam, teamBelow, teamRevenue } from './members'
 import { INVITATION_TUTORIAL, posterUrls } from './posters'
+import { settleSubordinate, setSubWithdrawal, subordinateProjects } from './settling'
 import { grantSubsidy } from './subsidies'
 
 /** Team tab, subordinate lists, the subordinate-withdrawal switch, subsidies and the one-step settling. */
@@ -34,8 +34,7 @@ export const teamRoutes: RouteModule = (app, deps) => {
   app.post('/api/user/withdrawButton', async (req) => {
     const user = requireUser(db, req)
     const button = int(fieldsOf(req), 'button', { required: true, min: 0, max: 1 })
-    if (user.group_id !== 1 && user.pid !== 0) throw new Refusal('无权设置下级提现')
-    db.prepare('UPDATE users SET issubwithdrawal = ? WHERE id = ?').run(button, user.id)
+    setSubWithdrawal(db, user, button)
     return ok({ issubwithdrawal: button }, button ? '已开启下级提现' : '已关闭下级提现')
   })
 
@@ -59,15 +58,11 @@ export const teamRoutes: RouteModule = (app, deps) => {
     return ok({ id }, amount > 0 ? '补贴成功' : '扣除成功')
   })
 
-  // The top agent moves a subordinate's earnings of a project that wait for settling into his balance.
   app.post('/api/team/setAllSubMoney', async (req) => {
     const user = requireUser(db, req)
     const body = fieldsOf(req)
     const sub = subordinateOf(db, user, int(body, 'subid', { required: true, min: 1 }))
-    const projectId = int(body, 'project_id', { required: true, min: 1 })
-    if (user.pid !== 0) throw new Refusal('仅一级代理可以一键结算')
-    const result = db.transaction(() => releaseEarnings(db, sub.id, projectId, deps.now()))()
-    if (result.count === 0) throw new Refusal('该下级在此项目暂无待结算佣金')
+    const result = settleSubordinate(deps, user, sub, int(body, 'project_id', { required: true, min: 1 }))
     return ok(
       { count: result.count, money: yuanText(result.amount) },
       `结算成功，共${result.count}笔，合计${yuanText(result.amount)}元`,
@@ -77,12 +72,6 @@ export const teamRoutes: RouteModule = (app, deps) => {
   app.post('/api/project/subProjectList', async (req) => {
     const user = requireUser(db, req)
     const sub = subordinateOf(db, user, int(fieldsOf(req), 'subid', { required: true, min: 1 }))
-    const projects = db
-      .prepare<[number], { id: number; logo_image: string; title: string }>(
-        `SELECT DISTINCT projects.id, projects.logo_image, projects.title FROM signups JOIN projects ON projects.id = signups.project_id
-          WHERE signups.user_id = ? ORDER BY projects.sort, projects.id`,
-      )
-      .all(sub.id)
-    return ok({ projectList: projects.map((p) => ({ ...p, daimoney: yuanText(pendingOf(db, sub.id, p.id)) })) })
+    return ok({ projectList: subordinateProjects(db, sub) })
   })
 }

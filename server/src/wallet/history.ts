@@ -1,6 +1,7 @@
 import type { Db } from '../db'
 import { yuanText } from '../domain/money'
-import { WITHDRAWAL_PAID } from '../domain/states'
+import { WITHDRAWAL_PAID, WITHDRAWAL_WAITING } from '../domain/states'
+import { userById } from '../domain/users'
 import type { User } from '../domain/users'
 import type { Account } from './withdraw'
 
@@ -9,6 +10,7 @@ interface WithdrawalRow extends Account {
   zz_type: string
   money: number
   tax_fee: number
+  service_fee: number
   pay_fee: number
   tax_process: string
   status: number
@@ -16,7 +18,10 @@ interface WithdrawalRow extends Account {
   createtime: number
 }
 
-/** The user's withdrawals, newest first (capital/withdrawlist); the tax lines are filled for paid ones only. */
+/**
+ * The user's withdrawals, newest first (capital/withdrawlist); the fee and tax lines are filled for
+ * paid ones only, the service fee too, so that the amount less fee and tax reads as the payout.
+ */
 export function withdrawalList(db: Db, user: User, size: number, offset: number): Record<string, unknown>[] {
   const rows = db
     .prepare<[number, number, number], WithdrawalRow>(
@@ -50,6 +55,7 @@ export function withdrawalList(db: Db, user: User, size: number, offset: number)
       bank_name: w.bank_id === 0 ? w.bank_name : '',
       money: yuanText(w.money),
       status: w.status,
+      serviceFee: paid ? yuanText(w.service_fee) : '',
       taxFee: paid ? yuanText(w.tax_fee) : '',
       payFee: paid ? yuanText(w.pay_fee) : '',
       taxCalculationProcess: paid ? w.tax_process : '',
@@ -57,4 +63,15 @@ export function withdrawalList(db: Db, user: User, size: number, offset: number)
       remark: w.remark,
     }
   })
+}
+
+/** The withdrawals waiting for review, oldest first, with the applicant's number (GET /ops/withdrawals). */
+export function waitingWithdrawals(db: Db): Record<string, unknown>[] {
+  const rows = db
+    .prepare<
+      [number],
+      { id: number; user_id: number; money: number; status: number; partner: string; createtime: number }
+    >('SELECT id, user_id, money, status, partner, createtime FROM withdrawals WHERE status = ? ORDER BY id')
+    .all(WITHDRAWAL_WAITING)
+  return rows.map((r) => ({ ...r, money: yuanText(r.money), mobile: userById(db, r.user_id)?.mobile ?? '' }))
 }

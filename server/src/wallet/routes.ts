@@ -3,11 +3,10 @@ import { ok } from '../lib/envelope'
 import { int, text } from '../lib/fields'
 import { opsBody } from '../lib/ops'
 import { fieldsOf, paging } from '../lib/request'
-import { yuanText } from '../domain/money'
-import { WITHDRAWAL_PAID, WITHDRAWAL_REFUSED, WITHDRAWAL_WAITING } from '../domain/states'
-import { requireUser, userById } from '../domain/users'
+import { WITHDRAWAL_PAID, WITHDRAWAL_REFUSED } from '../domain/states'
+import { requireUser } from '../domain/users'
 import { incomeLog, moneyLog } from './fund'
-import { withdrawalList } from './history'
+import { waitingWithdrawals, withdrawalList } from './history'
 import { FEE_EXPLANATION } from './texts'
 import { reviewWithdrawal, withdraw } from './withdraw'
 
@@ -46,13 +45,5 @@ export const walletRoutes: RouteModule = (app, deps) => {
     return ok({ id, status }, status === WITHDRAWAL_PAID ? '已打款' : '已驳回')
   })
 
-  app.get('/ops/withdrawals', async () => {
-    const rows = db
-      .prepare<
-        [number],
-        { id: number; user_id: number; money: number; status: number; partner: string; createtime: number }
-      >('SELECT id, user_id, money, status, partner, createtime FROM withdrawals WHERE status = ? ORDER BY id')
-      .all(WITHDRAWAL_WAITING)
-    return ok(rows.map((r) => ({ ...r, money: yuanText(r.money), mobile: userById(db, r.user_id)?.mobile ?? '' })))
-  })
+  app.get('/ops/withdrawals', async () => ok(waitingWithdrawals(db)))
 }

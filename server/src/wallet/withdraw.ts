@@ -7,7 +7,7 @@ import { WITHDRAWAL_REFUSED, WITHDRAWAL_WAITING } from '../domain/states'
 import { topAgent } from '../domain/team'
 import type { User } from '../domain/users'
 import { walletFigures } from '../domain/wallet'
-import type { BankCard } from '../payout/cards'
+import { type BankCard, isSigned } from '../payout/cards'
 import { monthThroughPartner, partnerNames } from '../payout/partners'
 import { type Estimate, estimate, MAX_WITHDRAWAL, MIN_WITHDRAWAL } from './tax'
 
@@ -33,7 +33,7 @@ function receivingAccount(db: Db, user: User, bankid: number | null): Account {
       )
       .get(user.id)
     if (!card) throw new Refusal('请先绑定银行卡')
-    if (!user.jdno || user.jdcyz !== 1) throw new Refusal(UNSIGNED)
+    if (!isSigned(user.jdno, user.jdcyz)) throw new Refusal(UNSIGNED)
     const { bank_no, bank_name, bank_mobile } = card
     return { bank_id: 0, bank_no, bank_name, bank_mobile, user_name: user.card_name, card_id: user.idcardNum }
   }
@@ -41,7 +41,7 @@ function receivingAccount(db: Db, user: User, bankid: number | null): Account {
     .prepare<[number, number], BankCard>('SELECT * FROM bank_cards WHERE id = ? AND user_id = ? AND is_primary = 0')
     .get(bankid, user.id)
   if (!card) throw new Refusal('收款银行卡不存在')
-  if (!card.jdno || card.jdcyz !== 1) throw new Refusal(UNSIGNED)
+  if (!isSigned(card.jdno, card.jdcyz)) throw new Refusal(UNSIGNED)
   const { bank_no, bank_name, bank_mobile, user_name, card_id } = card
   return { bank_id: card.id, bank_no, bank_name, bank_mobile, user_name, card_id }
 }

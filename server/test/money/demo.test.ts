@@ -28,11 +28,57 @@ describe('demo money data', () => {
 
   it.each([
     ['6217000010012345678', { jdno: 0, jdcyz: 0 }],
-    ['6228480010098765432', { jdno: 'HT20240301000002', jdcyz: 2 }],
+    [
+      '6228480010098765432',
+      { jdno: 'HT20240301000002', jdcyz: 0, jdcyzsms: '身份证照片与填写信息不一致，请修改后重新验证' },
+    ],
     ['6214830010055554444', { jdno: 'HT20240315000003', jdcyz: 1 }],
   ])('further card %s is in its contract and signing state', async (bankNo, state) => {
     const list = (await t.post('user/addBankList', {}, top)).data.list as Record<string, unknown>[]
     expect(list.find((c) => c.bank_no === bankNo)).toMatchObject(state)
+  })
+
+  // The app reads a card's `jdcyz` 0 as a failed signing and anything else as "成功": the payout
+  // check takes exactly the cards that read "成功", and refuses the others with the remedy.
+  it('the payout check takes exactly the cards that read as signed', async () => {
+    const me = (await t.post('user/index', {}, top)).data.userinfo as { jdcyz: unknown; bank_card: string }
+    const list = (await t.post('user/addBankList', {}, top)).data.list as {
+      id: number
+      bank_no: string
+      jdcyz: unknown
+    }[]
+    const cards = [{ id: 0, bank_no: me.bank_card, jdcyz: me.jdcyz }, ...list]
+    expect(cards).toHaveLength(4)
+    const outcomes = []
+    for (const card of cards) {
+      const answer = await t.post(
+        'capital/withdraw',
+        { money: '20', bankid: card.id, type: 'cal', lingtext: '青木灵工' },
+        top,
+      )
+      outcomes.push({ card: card.bank_no, readsSigned: card.jdcyz !== 0, accepted: answer.code === 1, msg: answer.msg })
+    }
+    expect(outcomes.map((o) => [o.card, o.readsSigned])).toEqual([
+      ['6222021001123456789', true],
+      ['6217000010012345678', false],
+      ['6228480010098765432', false],
+      ['6214830010055554444', true],
+    ])
+    for (const o of outcomes) {
+      expect(o.accepted).toBe(o.readsSigned)
+      if (!o.accepted) expect(o.msg).toBe('该银行卡未完成签约，请先创建合同并验证签约状态')
+    }
+  })
+
+  it('the detail of the card whose check failed answers the failed verification with its reason', async () => {
+    const list = (await t.post('user/addBankList', {}, top)).data.list as { id: number; bank_no: string }[]
+    const failed = list.find((c) => c.bank_no === '6228480010098765432')
+    const signed = list.find((c) => c.bank_no === '6214830010055554444')
+    expect((await t.post('/api//user/showBankInfo', { bankid: failed?.id }, top)).data).toMatchObject({
+      jdcyz: 2,
+      jdcyzsms: '身份证照片与填写信息不一致，请修改后重新验证',
+    })
+    expect((await t.post('/api//user/showBankInfo', { bankid: signed?.id }, top)).data).toMatchObject({ jdcyz: 1 })
   })
 
   it('the signed further card can receive a withdrawal', async () => {

@@ -137,6 +137,7 @@ describe('from sign-up to paid withdrawal', () => {
     expect(list.data[0]).toMatchObject({
       status: 2,
       money: '10.00',
+      serviceFee: '0.60',
       taxFee: '0.00',
       payFee: '9.40',
       zz_type: '银行卡',

@@ -79,7 +79,7 @@ describe('createSmsSender', () => {
       signedIn: true,
       phone: '138',
       answer: { code: 0, msg: '发送失败' },
-      toasts: [],
+      toasts: ['发送失败'],
       sent: 1,
     },
     {
@@ -87,7 +87,7 @@ describe('createSmsSender', () => {
       signedIn: true,
       phone: '',
       answer: { code: 0, msg: 'x' },
-      toasts: [],
+      toasts: ['x'],
       sent: 1,
     },
   ])('$name: toasts $toasts and leaves the button ready', async ({ signedIn, phone, answer, toasts, sent }) => {
@@ -97,6 +97,20 @@ describe('createSmsSender', () => {
     expect(ctx.fake.platform.toasts).toEqual(toasts)
     expect(ctx.fake.services.callsOf('index', 'getcode')).toHaveLength(sent)
     expect(sender.countdown.state).toMatchObject({ text: '获取验证码', running: false })
+  })
+
+  it.each([
+    { msg: '验证码已失效，请重新获取', ends: true },
+    { msg: '验证码错误', ends: false },
+  ])('a form refused with "$msg": the countdown ends at once $ends', async ({ msg, ends }) => {
+    const { ctx, sender } = setup()
+    ctx.fake.services.respond('index', 'getcode', { code: 1 })
+    await sender.send()
+    vi.advanceTimersByTime(5000)
+    sender.heard({ code: 0, msg })
+    expect(sender.countdown.state).toMatchObject(
+      ends ? { text: '重新获取', running: false } : { text: '55秒重新获取', running: true },
+    )
   })
 
   it('refuses a second sending while the countdown runs and allows it after the end', async () => {

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
-import { isOk, msgOf } from '@/common/http/types'
+import { isOk, msgOf, type Answer } from '@/common/http/types'
+import { showRefusal } from '@/common/screen/refusal'
 import { createBusyGuard } from './busy-guard'
 
 export const COUNTDOWN_START_TEXT = '获取验证码'
@@ -16,6 +17,8 @@ export interface Countdown {
   start(): void
   /** Stops the countdown without reaching its end text; the screen calls it when it closes. */
   stop(): void
+  /** Ends the countdown at once, on its end text: a new code can be asked for now. */
+  end(): void
 }
 
 /** The label of an SMS code button: start text, then "X秒重新获取" each second, then the end text. */
@@ -37,16 +40,20 @@ export function createCountdown(seconds = 60): Countdown {
     timer = setInterval(() => {
       state.remaining -= 1
       if (state.remaining <= 0) {
-        stop()
-        state.remaining = 0
-        state.text = COUNTDOWN_END_TEXT
+        end()
       } else {
         state.text = countdownText(state.remaining)
       }
     }, 1000)
   }
 
-  return { state, start, stop }
+  function end() {
+    stop()
+    state.remaining = 0
+    state.text = COUNTDOWN_END_TEXT
+  }
+
+  return { state, start, stop, end }
 }
 
 /** What a code is asked for; the service sends a different text for each. */
@@ -56,10 +63,7 @@ export interface SmsSenderOptions {
   purpose: SmsPurpose
   /** The number to send to, read at the moment of the tap. */
   phone: () => string
-  /**
-   * The password change takes the number from the user record: it neither checks the number nor
-   * shows the service's refusal.
-   */
+  /** The password change takes the number from the user record: the button does not check it. */
   signedIn?: boolean
   seconds?: number
 }
@@ -69,6 +73,16 @@ export interface SmsSender {
   /** True while a code request runs; a second tap then sends nothing. */
   sending(): boolean
   send(): Promise<void>
+  /**
+   * Hears the answer to the form that used the code: when the service has voided the code
+   * ("验证码已失效，请重新获取"), the countdown ends so that a new one can be asked for at once.
+   */
+  heard(answer: Answer | undefined): void
+}
+
+/** A refusal that asks for a new code. */
+export function voidsCode(answer: Answer | undefined): boolean {
+  return !isOk(answer) && msgOf(answer).includes('重新获取')
 }
 
 /** The SMS code button of the sign-in, registration and password screens. */
@@ -93,11 +107,15 @@ export function createSmsSender(ctx: ScreenContext, options: SmsSenderOptions): 
       if (isOk(res)) {
         ctx.platform.toast.show('验证码已发送')
         countdown.start()
-      } else if (!options.signedIn && msgOf(res)) {
-        ctx.platform.toast.show(msgOf(res))
+      } else {
+        showRefusal(ctx, res)
       }
     })
   }
 
-  return { countdown, sending: () => guard.busy(), send }
+  function heard(answer: Answer | undefined) {
+    if (voidsCode(answer)) countdown.end()
+  }
+
+  return { countdown, sending: () => guard.busy(), send, heard }
 }

@@ -14,7 +14,23 @@ describe('AuthField', () => {
       typed: '138000000019',
       kept: '13800000001',
     },
+    {
+      kind: 'phone',
+      type: 'tel',
+      placeholder: '手机号',
+      icon: 'van-icon-phone-o',
+      typed: '+86 138 0000 0003',
+      kept: '13800000003',
+    },
     { kind: 'code', type: 'tel', placeholder: '验证码', icon: 'van-icon-shield-o', typed: '12345678', kept: '123456' },
+    {
+      kind: 'code',
+      type: 'tel',
+      placeholder: '验证码',
+      icon: 'van-icon-shield-o',
+      typed: '验证码：123456',
+      kept: '123456',
+    },
     {
       kind: 'password',
       type: 'password',

@@ -36,16 +36,19 @@ export function createIdCardBoxes(ctx: Pick<ScreenContext, 'requests' | 'platfor
     return uploads.lists[side === 'front' ? 'fileList1' : 'fileList2']
   }
 
-  /** Shows a stored picture in its box; an empty address leaves the box empty. */
+  /**
+   * Shows a stored picture in its box; an empty address leaves the box empty. The stored record can
+   * arrive late: a box the user has already put a picture into keeps it, and its address.
+   */
   function prefill(idcardA: string, idcardB: string): void {
-    state.idcardA = idcardA
-    state.idcardB = idcardB
     for (const [side, url] of [
       ['front', idcardA],
       ['back', idcardB],
     ] as const) {
       const list = items(side)
-      list.splice(0, list.length)
+      if (list.length > 0) continue
+      if (side === 'front') state.idcardA = url
+      else state.idcardB = url
       if (url) list.push({ url, status: 'success', message: '' })
     }
   }

@@ -90,7 +90,7 @@ function readFees(r: LooseRecord): WithdrawFees {
 export function readEstimate(data: unknown): WithdrawEstimate {
   const r = recordOf(data)
   return {
-    ...textFields(r, ['money', 'bank_account', 'bank_cardno', 'bank_mobile', 'bank_name', 'user_cardid']),
+    ...textFields(r, ['money', 'serviceFee', 'bank_account', 'bank_cardno', 'bank_mobile', 'bank_name', 'user_cardid']),
     ...readFees(r),
   }
 }
@@ -116,7 +116,7 @@ function readWithdrawRecord(value: unknown): WithdrawRecord {
     bank_id: asLoose(r.bank_id),
     users: readWithdrawUser(r.users),
     bank: readWithdrawBank(r.bank),
-    ...textFields(r, ['bank_no', 'bank_name', 'money']),
+    ...textFields(r, ['bank_no', 'bank_name', 'money', 'serviceFee']),
     status: asLoose(r.status),
     ...readFees(r),
     createtime: asNumber(r.createtime),

@@ -89,6 +89,8 @@ export interface WithdrawFees {
 /** `data` of withdraw with `type` "cal": the estimate, shown as sent. */
 export interface WithdrawEstimate extends WithdrawFees {
   money: string
+  /** The payout partner's fee, which the net payout leaves out too; '' when the answer has none. */
+  serviceFee: string
   /** The holder's name. */
   bank_account: string
   bank_cardno: string
@@ -117,6 +119,8 @@ export interface WithdrawBank {
 
 /** One withdrawal application (element of `data` of withdrawlist). */
 export interface WithdrawRecord extends WithdrawFees {
+  /** The payout partner's fee of a paid record; '' when the answer has none. */
+  serviceFee: string
   /** "银行卡" or "支付宝". */
   zz_type: string
   /** 0 = the primary card of the user record. */

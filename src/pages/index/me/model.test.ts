@@ -107,6 +107,22 @@ describe('the me tab', () => {
     expect(ctx.fake.tabBar.visible[2]).toBe(c.reports)
   })
 
+  it('with the service unreachable the balance reads "--", never 0; the loads of a retry fill it', async () => {
+    const ctx = createFakeContext({ route: 'pages/index/me' })
+    for (const op of ['index', 'indexShow', 'my_index'] as const) ctx.fake.services.reject('index', op)
+    const m = createMeTab(ctx)
+    await m.onLoad()
+    await m.onShow()
+    await settle()
+    expect([m.view.balance, m.view.withdrawable, m.view.summary, m.view.badge]).toEqual(['--', null, null, ''])
+    ctx.fake.services.respond('index', 'indexShow', { code: 1, data: { allmark: 2 } })
+    ctx.fake.services.respond('index', 'my_index', { code: 1, data: { userinfo: userinfo({ group_id: 3 }) } })
+    await m.onLoad()
+    await m.onShow()
+    await settle()
+    expect([m.view.balance, m.view.withdrawable, m.view.badge]).toEqual(['320.5', '300', '2'])
+  })
+
   it('shows the summary only with a user record, with the two withdrawal amounts in two decimals', async () => {
     const ctx = createFakeContext({ route: 'pages/index/me' })
     const m = createMeTab(ctx)

@@ -13,6 +13,9 @@ import { amountOrZero, twoDecimals } from './figures'
 import { asText, asTextOrZero } from '@/common/service/read'
 import { firstMissing, gateRoute, GATE_TOASTS } from '@/components/wallet/payout-gate'
 
+/** A figure no answer has given yet. */
+export const UNKNOWN = '--'
+
 /** Function codes of the team row and the list; one dispatcher acts on them. */
 export type MeFunction = 1 | 2 | 4 | 61 | 7 | 6 | 5 | 8 | 9 | 10
 
@@ -56,7 +59,8 @@ export function createMeTab(ctx: ScreenContext) {
     inviteCode: asText(state.userinfo?.invite_code),
   }))
   const badge = computed(() => (amountOrZero(state.allmark) > 0 ? asText(state.allmark) : ''))
-  const balance = computed(() => String(amountOrZero(state.userinfo?.allmoney)))
+  // Unknown until the user record has come: a balance not loaded is not a balance of 0.
+  const balance = computed(() => (state.userinfo ? String(amountOrZero(state.userinfo.allmoney)) : UNKNOWN))
   /** The withdrawable part, for group 3 only; null hides it. */
   const withdrawable = computed(() =>
     state.userinfo && isPlainPromoter(state.userinfo) ? asTextOrZero(state.userinfo.money) : null,

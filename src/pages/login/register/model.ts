@@ -52,6 +52,7 @@ export function createRegister(ctx: ScreenContext) {
       // Without an invitation code the field is left out rather than sent empty.
       if (state.invite_code) fields.invitecode = state.invite_code
       const res = await ctx.services.index.registers(fields)
+      sms.heard(res)
       return finishSignIn(ctx, res, {
         toast: '注册成功',
         route: '/pages/home/follow?fl=reg',

@@ -53,6 +53,7 @@ export function createForgotPassword(ctx: ScreenContext) {
         password: state.password,
       })
       showRefusal(ctx, res)
+      sms.heard(res)
       if (!isOk(res)) return false
       // The button stays disabled until the login screen is on top; this screen stays below it.
       ctx.later(DELAY.afterToast, () => {

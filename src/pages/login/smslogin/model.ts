@@ -41,6 +41,7 @@ export function createSmsLogin(ctx: ScreenContext) {
     ]
     await runChecked(ctx, guard, checks, async () => {
       const res = await ctx.services.index.mobilelogin({ mobile: state.phone, mobilecode: state.verifycode })
+      sms.heard(res)
       // An account without password sets one first.
       const route = looseIs(dataOf(res)[GO_SET_PWD_KEY], 1)
         ? buildRoute('/pages/login/smsloginpwd', { m: state.phone })

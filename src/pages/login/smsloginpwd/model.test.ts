@@ -32,16 +32,16 @@ describe('first-password screen', () => {
   })
 
   it.each([
-    { answer: { code: 1, msg: '设置成功' }, nav: [{ op: 'switchTab', route: '/pages/index/index' }] },
-    { answer: { code: 0, msg: '设置失败' }, nav: [] },
-  ])('setpwd answered $answer.code: navigation $nav, no message', async ({ answer, nav }) => {
+    { answer: { code: 1, msg: '设置成功' }, nav: [{ op: 'switchTab', route: '/pages/index/index' }], toasts: [] },
+    { answer: { code: 0, msg: '设置失败' }, nav: [], toasts: ['设置失败'] },
+  ])('setpwd answered $answer.code: navigation $nav, toasts $toasts', async ({ answer, nav, toasts }) => {
     const { ctx, m } = setup()
     await m.onLoad({ m: '13800000009' })
     ctx.fake.services.respond('index', 'setpwd', answer)
     m.state.pwd = { first: 'abc123', second: 'abc123' }
     await m.confirm()
     expect(ctx.fake.services.callsOf('index', 'setpwd')).toEqual([{ mobile: '13800000009', newpassword: 'abc123' }])
-    expect(ctx.fake.platform.toasts).toEqual([])
+    expect(ctx.fake.platform.toasts).toEqual(toasts)
     expect(ctx.fake.nav.calls).toEqual(nav)
   })
 

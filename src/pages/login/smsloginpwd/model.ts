@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { RouteQuery, ScreenContext } from '@/common/context'
 import type { ComInfo } from '@/common/service/types/user'
-import { isOk } from '@/common/http/types'
+import { accepted } from '@/common/screen/refusal'
 import { imageUrl, loadComInfo } from '@/common/session'
 import { openAddress } from '@/common/helpers/media'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
@@ -42,8 +42,8 @@ export function createFirstPassword(ctx: ScreenContext) {
     ]
     await runChecked(ctx, guard, checks, async () => {
       const res = await ctx.services.index.setpwd({ mobile: state.mobile, newpassword: state.pwd.first })
-      // A refusal leaves the user here without a message; the session stays either way.
-      if (!isOk(res)) return false
+      // A refusal shows the service's message and leaves the user here; the session stays either way.
+      if (!accepted(ctx, res)) return false
       ctx.nav.switchTab('/pages/index/index')
       return true
     })

@@ -41,9 +41,19 @@ describe('the bank-account form', () => {
     const m = createFurtherAccount(ctx)
     const loading = m.onLoad(query)
     m.state.bank_mobile = '13700000007'
+    m.state.cardId = '110105199001011233'
     await vi.advanceTimersByTimeAsync(2000)
     await loading
-    expect(m.state).toMatchObject({ bank_mobile: '13700000007', bank_no: '6228480010098765432', userName: '王五' })
+    expect(m.state).toMatchObject({
+      bank_mobile: '13700000007',
+      cardId: '110105199001011233',
+      bank_no: '6228480010098765432',
+      userName: '王五',
+    })
+    // The stored card number stands masked until "显示"; what the user typed is his to see.
+    expect(m.state.hidden).toEqual({ bank_no: true, cardId: false })
+    m.reveal('bank_no')
+    expect(m.state.hidden.bank_no).toBe(false)
   })
 
   it('edit mode (t=1): prefilled whatever the code, sent with bankid and the underscored names, back after 1 s', async () => {

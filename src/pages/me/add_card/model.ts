@@ -25,6 +25,8 @@ export function createFurtherAccount(ctx: ScreenContext) {
     /** SIGNING_STATE.identityRefused: the verification of this account failed. */
     jdcyz: '' as LooseNumber,
     jdcyzsms: '',
+    /** Stored numbers stand masked until the owner asks to see them ("显示"). */
+    hidden: { bank_no: false, cardId: false },
     com_info: null as ComInfo | null,
   })
   const boxes = createIdCardBoxes(ctx)
@@ -42,6 +44,8 @@ export function createFurtherAccount(ctx: ScreenContext) {
       // The detail is read whatever the code.
       if (typeof res !== 'object' || res === null) return
       const info = readBankInfo(res.data)
+      state.hidden.bank_no = state.bank_no === '' && info.bank_no !== ''
+      state.hidden.cardId = state.cardId === '' && info.cardId !== ''
       state.bank_no = keepTyped(state.bank_no, info.bank_no)
       state.bank_name = keepTyped(state.bank_name, info.bank_name)
       state.bank_mobile = keepTyped(state.bank_mobile, info.bank_mobile)
@@ -104,5 +108,9 @@ export function createFurtherAccount(ctx: ScreenContext) {
 
   const view = reactive({ picturesAsked, failed, busy })
 
-  return { view, state, boxes, onLoad, onShow, onUnload: boxes.dispose, save }
+  function reveal(field: keyof typeof state.hidden): void {
+    state.hidden[field] = false
+  }
+
+  return { view, state, boxes, onLoad, onShow, onUnload: boxes.dispose, save, reveal }
 }

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext } from '@/common/fake-context'
 import { resolveRoute } from '@/shell/routes'
 import { bankRoute } from '@/components/wallet/payout-gate'
+import { DELAY } from '@/common/screen/delays'
 import { createPrimaryCard } from './model'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
 
 describe('the bank screen', () => {
   it('files the card with the Alipay account and name of its query; the inputs stay on a refusal', async () => {
@@ -15,7 +19,8 @@ describe('the bank screen', () => {
     await m.next()
     expect(ctx.fake.platform.toasts).toEqual(['银行卡卡号格式错误'])
     expect(m.state.bank_card).toBe('6222')
-    ctx.fake.services.respondOnce('index', 'bindBank', { code: 1 })
+    ctx.fake.services.respondOnce('index', 'bindBank', { code: 1, msg: '绑定成功' })
+    await m.next()
     await m.next()
     expect(ctx.fake.services.callsOf('index', 'bindBank')[1]).toEqual({
       bank_card: '6222',
@@ -24,6 +29,11 @@ describe('the bank screen', () => {
       alipay_account: 'li&si@example.com',
       alipay_realname: '李 四',
     })
+    // Filed: the confirmation first, the me tab 800 ms later, and no second filing meanwhile.
+    expect(ctx.fake.platform.toasts.at(-1)).toBe('绑定成功')
+    expect(ctx.fake.services.callsOf('index', 'bindBank')).toHaveLength(2)
+    expect(ctx.fake.nav.calls).toEqual([])
+    vi.advanceTimersByTime(DELAY.afterToast)
     expect(ctx.fake.nav.calls).toEqual([{ op: 'switchTab', route: '/pages/index/me' }])
   })
 

@@ -67,6 +67,21 @@ describe('the wallet and fund log', () => {
     expect(shown.state).toMatchObject({ zhimoney: '20.00', shoumoney: '300.00' })
   })
 
+  it('a log that came while the user record did not reads the wallet figures "--", never 0, until a show brings it', async () => {
+    const ctx = createFakeContext({ route: 'pages/me/fund' })
+    ctx.fake.services.reject('index', 'my_index')
+    ctx.fake.services.respond('index', 'moneyLogList', logAnswer(3))
+    const m = createFund(ctx)
+    await m.onShow()
+    await settle()
+    expect(m.state.loaded).toBe(true)
+    expect(Object.values(m.view.figures)).toEqual(['--', '--', '--', '--', '--'])
+    ctx.fake.services.respond('index', 'my_index', { code: 1, data: { userinfo: { allmoney: 0, settlement: '' } } })
+    await m.onShow()
+    await settle()
+    expect(m.view.figures).toMatchObject({ allmoney: '0', settlement: '' })
+  })
+
   it('a log of exactly 15 asks for page 2 at the bottom, and reads "实在没有了" a second after it came back empty', async () => {
     const { m, calls } = await open()
     await m.onReachBottom()

@@ -42,6 +42,9 @@ export interface FundRow {
 
 const PAGE_SIZE = 15
 
+/** A figure no answer has given yet. */
+const UNKNOWN = '--'
+
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 
 export function fundRow(entry: MoneyLogEntry): FundRow {
@@ -99,14 +102,16 @@ export function createFund(ctx: ScreenContext) {
 
   const rows = computed(() => log.state.list.map(fundRow))
   const plain = computed(() => state.userinfo !== null && isPlainPromoter(state.userinfo))
+  /** The wallet's figures as sent; "--" until the user record has come (not loaded is not 0). */
   const figures = computed(() => {
     const u = state.userinfo
+    const shown = (value: unknown) => (u ? asText(value) : UNKNOWN)
     return {
-      allmoney: asText(u?.allmoney),
-      money: asText(u?.money),
-      dongmoney: asText(u?.dongmoney),
-      settlement: asText(u?.settlement),
-      settled: asText(u?.settled),
+      allmoney: shown(u?.allmoney),
+      money: shown(u?.money),
+      dongmoney: shown(u?.dongmoney),
+      settlement: shown(u?.settlement),
+      settled: shown(u?.settled),
     }
   })
 

@@ -1,21 +1,17 @@
 import type { UserInfo } from '@/common/service/types/user'
-import {
-  PRIMARY_CARD_ID,
-  SIGNING_STATE,
-  type BankAccount,
-  type MonthTotal,
-  type PayoutPartner,
-} from '@/common/service/types/wallet'
+import { PRIMARY_CARD_ID, type BankAccount, type MonthTotal, type PayoutPartner } from '@/common/service/types/wallet'
 import type { Check } from '@/common/screen/checks'
-import { asText, looseIs } from '@/common/service/read'
+import { asText } from '@/common/service/read'
+import { maskCard } from '@/components/wallet/mask'
+import { signingShown } from '@/components/wallet/signing'
 
 /** One receiving account of the withdrawal screen. */
 export interface AccountEntry {
   kind: 'alipay' | 'primary' | 'further'
-  /** The shown number (or the hint to bind one). */
+  /** The shown number, masked (or the hint to bind one). */
   name: string
   holder: string
-  /** "成功", or "失败原因：" and the reason; '' for the Alipay entry. */
+  /** "成功", or "失败原因：" and the reason ("失败" without one); '' for the Alipay entry. */
   signing: string
   /** The account is not signed with the payout partner (never for the Alipay entry). */
   signingFailed: boolean
@@ -28,8 +24,8 @@ export interface AccountEntry {
 type AccountUser = Pick<UserInfo, 'alipay_account' | 'bank_card' | 'card_name' | 'jdcyz' | 'jdcyzsms'>
 
 function signing(jdcyz: unknown, reason: unknown): Pick<AccountEntry, 'signing' | 'signingFailed'> {
-  const failed = looseIs(jdcyz, SIGNING_STATE.notSigned)
-  return { signing: failed ? `失败原因：${asText(reason)}` : '成功', signingFailed: failed }
+  const shown = signingShown('withdrawal', jdcyz, reason)
+  return { signing: shown.text, signingFailed: shown.failed }
 }
 
 /** Added accounts whose number or holder contains the search text, letter case aside. */
@@ -39,9 +35,9 @@ export function matches(account: BankAccount, search: string): boolean {
   return account.bank_no.toLowerCase().includes(needle) || account.userName.toLowerCase().includes(needle)
 }
 
-/** The monthly label of an account under a partner's totals ('' when the partner has none for it). */
-function monthLabel(totals: MonthTotal[] | undefined, name: string): string {
-  const found = totals?.filter((t) => t.account === name).pop()
+/** The monthly label of an account (by its full number) under a partner's totals ('' when the partner has none for it). */
+function monthLabel(totals: MonthTotal[] | undefined, number: string): string {
+  const found = totals?.filter((t) => t.account === number).pop()
   return found ? `本月累计提现:${found.amount}元` : ''
 }
 
@@ -70,7 +66,7 @@ export function accountEntries(
     },
     {
       kind: 'primary',
-      name: card || '请先绑定银行卡',
+      name: card ? maskCard(card) : '请先绑定银行卡',
       holder,
       ...signing(user?.jdcyz, user?.jdcyzsms),
       label: card ? monthLabel(totals, card) : '',
@@ -81,7 +77,7 @@ export function accountEntries(
     if (!matches(account, search)) continue
     entries.push({
       kind: 'further',
-      name: account.bank_no,
+      name: maskCard(account.bank_no),
       holder: account.userName,
       ...signing(account.jdcyz, account.jdcyzsms),
       label: monthLabel(totals, account.bank_no),

@@ -122,11 +122,13 @@ describe('the withdrawal screen', () => {
   it('searches the added accounts by number or holder, letter case aside; Alipay and the primary card stay', async () => {
     const { m } = await open()
     const names = () => m.view.entries.map((e) => e.name)
-    expect(names()).toEqual(['pay@example.com', '6222021001123456789', '6217000010012345678', '6214830010055554444'])
+    const [primary, first, second] = ['6222 **** **** 6789', '6217 **** **** 5678', '6214 **** **** 4444']
+    expect(names()).toEqual(['pay@example.com', primary, first, second])
     m.state.search = 'LI MING'
-    expect(names()).toEqual(['pay@example.com', '6222021001123456789', '6217000010012345678'])
+    expect(names()).toEqual(['pay@example.com', primary, first])
+    // The full number is searched, though only its ends are shown.
     m.state.search = '5554'
-    expect(names()).toEqual(['pay@example.com', '6222021001123456789', '6214830010055554444'])
+    expect(names()).toEqual(['pay@example.com', primary, second])
     expect(m.view.entries[2]).toMatchObject({ holder: '王五', signing: '成功', signingFailed: false, bankid: '9' })
     m.state.search = ''
     expect(m.view.entries[2]).toMatchObject({ signing: '失败原因：未创建合同', signingFailed: true })
@@ -243,5 +245,43 @@ describe('the withdrawal screen', () => {
     m.fillAll()
     expect(m.state.money).toBe('320.00')
     expect(m.view.plain).toBe(true)
+  })
+
+  it.each([
+    { go: true, nav: [{ op: 'open', route: '/pages/me/withdrawal' }], dialogShown: false },
+    { go: false, nav: [], dialogShown: true },
+  ])('a card not yet signed offers the bound accounts, where contract and signing are made (go: $go)', async (c) => {
+    const { ctx, m } = await open()
+    m.choosePartner('云帆灵工')
+    m.chooseAccount('7')
+    m.state.agreed = true
+    m.state.consent = true
+    m.state.dialogShown = true
+    const msg = '该银行卡未完成签约，请先创建合同并验证签约状态'
+    ctx.fake.services.respond('index', 'withdraw', { code: 0, msg })
+    ctx.fake.platform.confirmAnswer = c.go
+    await m.confirm()
+    await settle()
+    expect(ctx.fake.platform.dialogs).toEqual([
+      { title: '温馨提示', message: msg, confirmText: '去签约', cancelText: '取消' },
+    ])
+    expect(ctx.fake.platform.toasts).toEqual([])
+    expect(ctx.fake.nav.calls).toEqual(c.nav)
+    expect(m.state.dialogShown).toBe(c.dialogShown)
+    expect(m.view.busy).toBe(false)
+  })
+
+  it('the withdrawable amount reads "--" until the user record has come', async () => {
+    const ctx = createFakeContext({ route: 'pages/me/now_withdrawal' })
+    ctx.fake.services.reject('index', 'my_index')
+    ctx.fake.services.respond('index', 'bank_list', { code: 1, data: payout })
+    const m = createWithdrawalApplication(ctx)
+    await m.onShow()
+    await settle()
+    expect([m.view.available, m.view.monthIncome]).toEqual(['--', '--'])
+    ctx.fake.services.respond('index', 'my_index', { code: 1, data: { userinfo: user({ money: '' }) } })
+    await m.onShow()
+    await settle()
+    expect([m.view.available, m.view.monthIncome]).toEqual(['', '15.00'])
   })
 })

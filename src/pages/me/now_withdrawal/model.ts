@@ -2,19 +2,30 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { Cancel } from '@/common/screen/later'
 import { DELAY } from '@/common/screen/delays'
-import { accepted } from '@/common/screen/refusal'
+import { showRefusal } from '@/common/screen/refusal'
 import { runChecked } from '@/common/screen/checks'
 import type { ComInfo, UserInfo } from '@/common/service/types/user'
 import type { BankListData, WithdrawEstimate } from '@/common/service/types/wallet'
 import { readBankList, readEstimate } from '@/common/service/readers/wallet'
-import type { Fields } from '@/common/http/types'
+import { isOk, msgOf, type Answer, type Fields } from '@/common/http/types'
 import { isPlainPromoter, loadComInfo, loadUser } from '@/common/session'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { asText } from '@/common/service/read'
 import { firstMissing, gateRoute, GATE_TOASTS } from '@/components/wallet/payout-gate'
 import { accountEntries, applyChecks } from './accounts'
+import { estimateLines } from './estimate-lines'
 
 const NO_PAYOUT: BankListData = { list: [], lglist: [], lgmoney: {}, totalsOffered: true }
+
+/** A figure of the user record not loaded yet. */
+const UNKNOWN = '--'
+
+/**
+ * The service refuses a payout to a card without contract or signing ("该银行卡未完成签约，请先创建合同
+ * 并验证签约状态"); both are made on the bound accounts, which the refusal then offers to open.
+ */
+const UNSIGNED_MARK = '未完成签约'
+const SIGNING_SCREEN = '/pages/me/withdrawal'
 
 /** The withdrawal application: partner, amount, account, agreement, the estimate and its confirmation. */
 export function createWithdrawalApplication(ctx: ScreenContext) {
@@ -47,6 +58,9 @@ export function createWithdrawalApplication(ctx: ScreenContext) {
   const alipayEntry = computed(() => entries.value[0])
   const bankEntries = computed(() => entries.value.slice(1))
   const busy = computed(() => guard.state.busy)
+  const available = computed(() => (state.userinfo ? asText(state.userinfo.money) : UNKNOWN))
+  const monthIncome = computed(() => (state.userinfo ? asText(state.userinfo.dongmoney) : UNKNOWN))
+  const shownEstimate = computed(() => (state.estimate ? estimateLines(state.estimate) : null))
 
   /** After the toast just shown, `route` replaces this screen. */
   function replaceSoon(route: string): void {
@@ -112,6 +126,26 @@ export function createWithdrawalApplication(ctx: ScreenContext) {
     return fields
   }
 
+  /**
+   * A refused withdraw request: its message, and for a card not yet signed a way to the screen
+   * that creates the contract and checks the signing.
+   */
+  function refused(res: Answer): void {
+    const msg = msgOf(res)
+    if (!msg.includes(UNSIGNED_MARK)) {
+      showRefusal(ctx, res)
+      return
+    }
+    void ctx.platform.dialog
+      .confirm({ title: '温馨提示', message: msg, confirmText: '去签约', cancelText: '取消' })
+      .then((go) => {
+        if (!go) return
+        // The estimate stays for when the user comes back; its dialog does not stand over the next screen.
+        state.dialogShown = false
+        ctx.nav.open(SIGNING_SCREEN)
+      })
+  }
+
   /** "立即提现": the checks, then the estimate. */
   async function apply(): Promise<void> {
     if (state.filed) return
@@ -123,7 +157,7 @@ export function createWithdrawalApplication(ctx: ScreenContext) {
     })
     await runChecked(ctx, guard, checks, async () => {
       const res = await ctx.services.index.withdraw(withdrawFields('cal'))
-      if (!accepted(ctx, res)) return
+      if (!isOk(res)) return refused(res)
       state.estimate = readEstimate(res.data)
       state.dialogShown = true
     })
@@ -134,7 +168,7 @@ export function createWithdrawalApplication(ctx: ScreenContext) {
     if (state.filed) return
     await runChecked(ctx, guard, [[!state.consent, '请先勾选已知晓本次个税代扣详情并同意']], async () => {
       const res = await ctx.services.index.withdraw(withdrawFields('wd'))
-      if (!accepted(ctx, res)) return
+      if (!isOk(res)) return refused(res)
       state.filed = true
       state.dialogShown = false
       ctx.platform.toast.show('提现成功，等待后台审核！')
@@ -149,7 +183,16 @@ export function createWithdrawalApplication(ctx: ScreenContext) {
     state.dialogShown = false
   }
 
-  const view = reactive({ entries, alipayEntry, bankEntries, plain, busy })
+  const view = reactive({
+    entries,
+    alipayEntry,
+    bankEntries,
+    plain,
+    busy,
+    available,
+    monthIncome,
+    estimateLines: shownEstimate,
+  })
 
   return {
     view,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle, type FakeContext } from '@/common/fake-context'
 import { waitNotice } from '@/common/helpers/upload-gate'
+import { DELAY } from '@/common/screen/delays'
 import { createRealName } from './model'
 
 const file = (name: string) => ({ path: `blob:${name}`, blob: new Blob(['x']), name })
@@ -71,6 +72,7 @@ describe('identity verification', () => {
     expect(ctx.fake.services.callsOf('index', 'readNameJing')).toEqual([
       { card_name: '张三', idcardNum: '11010519491231002X' },
     ])
+    vi.advanceTimersByTime(DELAY.afterToast)
     expect(ctx.fake.nav.calls).toEqual([{ op: 'open', route: '/pages/me/account' }])
   })
 
@@ -118,6 +120,73 @@ describe('identity verification', () => {
     expect(m.boxes.state).toEqual({ idcardA: 'http://127.0.0.1/uploads/a.png', idcardB: '' })
   })
 
+  it('opened with id "1": what is typed and picked while the record loads stays; the stored number stands masked', async () => {
+    const ctx = createFakeContext({ route: 'pages/me/real_name', query: { id: '1' } })
+    ctx.fake.services.respond('index', 'index', { code: 1, data: { is_open_idcard: '1' } })
+    const stored = {
+      card_name: '张三',
+      idcardNum: '11010519491231002X',
+      idcardA: 'http://127.0.0.1/uploads/a.png',
+      idcardB: 'http://127.0.0.1/uploads/b.png',
+      jdcyz: 2,
+      jdcyzsms: '照片不清晰',
+    }
+    ctx.fake.services.respond(
+      'index',
+      'my_index',
+      () => new Promise((r) => setTimeout(() => r({ code: 1, data: { userinfo: stored } }), 1500)),
+    )
+    ctx.fake.requests.respond('upload', {
+      code: 1,
+      data: { url: '/uploads/u/f.png', fullurl: 'http://h/uploads/u/f.png' },
+    })
+    const m = createRealName(ctx)
+    const loading = m.onLoad({ id: '1' })
+    m.state.card_name = '李新'
+    void m.boxes.pick('front', [file('front.png')])
+    await vi.advanceTimersByTimeAsync(1500)
+    await loading
+    expect(m.state).toMatchObject({ card_name: '李新', idcardNum: '11010519491231002X', idHidden: true })
+    expect(m.boxes.state).toEqual({ idcardA: 'http://h/uploads/u/f.png', idcardB: 'http://127.0.0.1/uploads/b.png' })
+    expect(m.boxes.items('front').map((i) => i.url)).toEqual(['http://h/uploads/u/f.png'])
+    expect(m.view.failed).toBe(true)
+    m.revealId()
+    expect(m.state.idHidden).toBe(false)
+
+    // A number typed before the record came is the user's own, shown as typed.
+    const typed = createRealName(ctx)
+    const again = typed.onLoad({ id: '1' })
+    typed.state.idcardNum = '110105199003071239'
+    await vi.advanceTimersByTimeAsync(1500)
+    await again
+    expect(typed.state).toMatchObject({ card_name: '张三', idcardNum: '110105199003071239', idHidden: false })
+  })
+
+  it.each([
+    { isOpen: '0', answer: { code: 1, msg: '实名认证成功' }, toast: '实名认证成功' },
+    { isOpen: '1', answer: { code: 1 }, toast: '实名认证成功' },
+  ])(
+    'verified (switch $isOpen): the confirmation, then the Alipay screen 800 ms later',
+    async ({ isOpen, answer, toast }) => {
+      const { ctx, m } = await open(isOpen)
+      m.state.card_name = '张三'
+      m.state.idcardNum = '11010519491231002X'
+      ctx.fake.services.respond('index', 'readNameJing', answer)
+      ctx.fake.services.respond('index', 'realName', { code: 1, data: { user_id: 4 } })
+      ctx.fake.services.respond('index', 'uploadIdcard', answer)
+      await m.next()
+      expect(ctx.fake.platform.toasts).toEqual([toast])
+      expect(m.view.busy).toBe(true)
+      await m.next()
+      vi.advanceTimersByTime(DELAY.afterToast - 1)
+      expect(ctx.fake.nav.calls).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(ctx.fake.nav.calls).toEqual([{ op: 'open', route: '/pages/me/account' }])
+      expect(m.view.busy).toBe(false)
+      expect(ctx.fake.services.calls.filter((c) => c.op !== 'index')).toHaveLength(isOpen === '0' ? 1 : 2)
+    },
+  )
+
   it('opened without id it starts empty and asks for no user record', async () => {
     const { ctx, m } = await open('1')
     expect(m.state.card_name).toBe('')
@@ -162,6 +231,7 @@ describe('identity verification', () => {
     expect(ctx.fake.services.callsOf('index', 'realName')).toEqual([
       { card_name: '张三', idcardNum: '11010519491231002X', idcardA: 'http://h/uploads/front.png', idcardB: '' },
     ])
+    vi.advanceTimersByTime(DELAY.afterToast)
     expect(ctx.fake.nav.calls).toEqual([{ op: 'open', route: '/pages/me/account' }])
   })
 })

@@ -4,11 +4,17 @@ import { ID_PICTURES, type ComInfo } from '@/common/service/types/user'
 import { SIGNING_STATE, type LooseNumber } from '@/common/service/types/wallet'
 import { readRealName } from '@/common/service/readers/wallet'
 import { accepted } from '@/common/screen/refusal'
+import { DELAY } from '@/common/screen/delays'
+import { msgOf, type Answer } from '@/common/http/types'
 import { firstRefusal, type Check } from '@/common/screen/checks'
 import { loadComInfo, loadUser } from '@/common/session'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { createIdCardBoxes } from '@/components/wallet/id-card-boxes'
 import { asText, looseIs } from '@/common/service/read'
+import { prefill as keepTyped } from '@/common/helpers/prefill'
+
+/** Said when the service confirms the verification without a message of its own. */
+const VERIFIED = '实名认证成功'
 
 /** Identity verification: name and ID number, and the ID-card pictures when the platform asks. */
 export function createRealName(ctx: ScreenContext) {
@@ -18,6 +24,8 @@ export function createRealName(ctx: ScreenContext) {
     /** `jdcyz` of the user record; SIGNING_STATE.identityRefused: the last verification failed. */
     jdcyz: '' as LooseNumber,
     jdcyzsms: '',
+    /** The stored ID number stands masked until the owner asks to see it ("显示"). */
+    idHidden: false,
     notesShown: false,
     com_info: null as ComInfo | null,
   })
@@ -29,11 +37,14 @@ export function createRealName(ctx: ScreenContext) {
   const failed = computed(() => looseIs(state.jdcyz, SIGNING_STATE.identityRefused))
   const busy = computed(() => guard.state.busy || boxes.gate.state.waiting)
 
+  /** The stored record may come after the user has begun to type: what was typed stays. */
   async function prefill(): Promise<void> {
     const user = await loadUser(ctx)
     if (!user) return
-    state.card_name = asText(user.card_name)
-    state.idcardNum = asText(user.idcardNum)
+    state.card_name = keepTyped(state.card_name, asText(user.card_name))
+    const typedId = state.idcardNum
+    state.idcardNum = keepTyped(typedId, asText(user.idcardNum))
+    state.idHidden = typedId === '' && state.idcardNum !== ''
     state.jdcyz = user.jdcyz ?? ''
     state.jdcyzsms = asText(user.jdcyzsms)
     boxes.prefill(asText(user.idcardA), asText(user.idcardB))
@@ -46,6 +57,16 @@ export function createRealName(ctx: ScreenContext) {
   async function onShow(): Promise<void> {
     const info = await loadComInfo(ctx)
     if (info) state.com_info = info
+  }
+
+  /** Verified: the service's confirmation, then the Alipay screen once it has been read. */
+  function verified(res: Answer): true {
+    ctx.platform.toast.show(msgOf(res) || VERIFIED)
+    ctx.later(DELAY.afterToast, () => {
+      guard.release()
+      ctx.nav.open('/pages/me/account')
+    })
+    return true
   }
 
   /** "下一步": name, then number; the service checks the rest. */
@@ -66,15 +87,14 @@ export function createRealName(ctx: ScreenContext) {
     await guard.run(async () => {
       if (looseIs(state.com_info?.is_open_idcard, ID_PICTURES.notAsked)) {
         const res = await ctx.services.index.readNameJing({ card_name, idcardNum })
-        if (accepted(ctx, res)) ctx.nav.open('/pages/me/account')
-        return
+        return accepted(ctx, res) && verified(res)
       }
       const { idcardA, idcardB } = boxes.state
       const first = await ctx.services.index.realName({ card_name, idcardNum, idcardA, idcardB })
       if (!accepted(ctx, first)) return
       const { user_id } = readRealName(first.data)
       const res = await ctx.services.index.uploadIdcard({ user_id, idcardA, idcardB, card_name, idcardNum })
-      if (accepted(ctx, res)) ctx.nav.open('/pages/me/account')
+      return accepted(ctx, res) && verified(res)
     })
   }
 
@@ -88,6 +108,7 @@ export function createRealName(ctx: ScreenContext) {
     onShow,
     onUnload: boxes.dispose,
     next,
+    revealId: () => (state.idHidden = false),
     toggleNotes: () => (state.notesShown = !state.notesShown),
   }
 }

@@ -1,6 +1,7 @@
 import { PAYOUT_KIND, PRIMARY_CARD_ID, WITHDRAW_STATUS, type WithdrawRecord } from '@/common/service/types/wallet'
 import { formatTime } from '@/common/helpers/date-filter'
 import { looseIs } from '@/common/service/read'
+import { maskCard, maskId } from '@/components/wallet/mask'
 
 /** One line of an unfolded card: caption and value. */
 export type CardLine = [caption: string, value: string]
@@ -11,9 +12,9 @@ export type RecordTone = 'waiting' | 'paid' | 'rejected'
 export interface RecordCard {
   title: string
   amount: string
-  /** The account lines, shown when unfolded. */
+  /** The account lines, shown when unfolded; card and ID numbers masked. */
   account: CardLine[]
-  /** Tax withheld, net payout and the tax method: paid records only. */
+  /** Tax withheld, the service fee, net payout and the tax method: paid records only. */
   tax: CardLine[]
   time: string
   stateText: string
@@ -49,10 +50,10 @@ function accountLines(r: WithdrawRecord): CardLine[] {
   if (r.zz_type === PAYOUT_KIND.bank) {
     const primary = isPrimary(r)
     return [
-      ['银行卡卡号：', primary ? r.bank_no : r.bank.bank_no],
+      ['银行卡卡号：', maskCard(primary ? r.bank_no : r.bank.bank_no)],
       ['预留手机号：', primary ? r.users.mobile : r.bank.bank_mobile],
       ['开户银行：', primary ? r.bank_name : r.bank.bank_name],
-      ['银行卡身份证：', primary ? r.users.idcardNum : r.bank.cardId],
+      ['银行卡身份证：', maskId(primary ? r.users.idcardNum : r.bank.cardId)],
     ]
   }
   if (r.zz_type === PAYOUT_KIND.alipay) {
@@ -64,20 +65,24 @@ function accountLines(r: WithdrawRecord): CardLine[] {
   return []
 }
 
+/**
+ * Tax withheld, net payout and the tax method of a paid record; the service fee stands between
+ * tax and payout when the answer has one, so that the lines add up to the amount.
+ */
+function taxLines(r: WithdrawRecord): CardLine[] {
+  const lines: CardLine[] = [['扣除的个人所得税：', r.taxFee]]
+  if (r.serviceFee !== '') lines.push(['服务费：', r.serviceFee])
+  lines.push(['实发金额：', r.payFee], ['该账户个税扣除方式：', r.taxCalculationProcess])
+  return lines
+}
+
 export function recordCard(r: WithdrawRecord): RecordCard {
   const state = stateOf(r.status)
   return {
     title: title(r),
     amount: `${r.money}元`,
     account: accountLines(r),
-    tax:
-      state === WITHDRAW_STATUS.paid
-        ? [
-            ['扣除的个人所得税：', r.taxFee],
-            ['实发金额：', r.payFee],
-            ['该账户个税扣除方式：', r.taxCalculationProcess],
-          ]
-        : [],
+    tax: state === WITHDRAW_STATUS.paid ? taxLines(r) : [],
     time: r.createtime === null ? '' : formatTime(r.createtime, true),
     ...SHOWN[state],
     reason: state === WITHDRAW_STATUS.rejected ? ` 驳回原因：${r.remark}` : null,

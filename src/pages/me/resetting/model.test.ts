@@ -72,14 +72,14 @@ describe('password change', () => {
     expect(ctx.fake.nav.calls).toEqual([])
   })
 
-  it('a refusal shows nothing, keeps the token and the fields', async () => {
+  it("a refusal shows the service's message, keeps the token and the fields", async () => {
     const { ctx, m } = setup()
     await m.onLoad()
     ctx.fake.services.respond('index', 'resetpwd', { code: 0, msg: '验证码错误' })
     Object.assign(m.state, { code: '1234', password: 'new123', passwords: 'new123' })
     await m.submit()
     vi.advanceTimersByTime(2000)
-    expect(ctx.fake.platform.toasts).toEqual([])
+    expect(ctx.fake.platform.toasts).toEqual(['验证码错误'])
     expect(ctx.fake.platform.storage.get('token')).toBe('old-token')
     expect(ctx.fake.nav.calls).toEqual([])
     expect(m.state).toMatchObject({ code: '1234', password: 'new123' })
@@ -94,13 +94,13 @@ describe('password change', () => {
     expect(ctx.fake.services.callsOf('index', 'resetpwd')).toHaveLength(1)
   })
 
-  it('asks for an "updatepass" code for the account number and shows no refusal', async () => {
+  it('asks for an "updatepass" code for the account number and shows its refusal', async () => {
     const { ctx, m } = setup()
     await m.onLoad()
     ctx.fake.services.respond('index', 'getcode', { code: 0, msg: '发送太频繁' })
     await m.sendCode()
     expect(ctx.fake.services.callsOf('index', 'getcode')).toEqual([{ phone: '13800000001', type: 'updatepass' }])
-    expect(ctx.fake.platform.toasts).toEqual([])
+    expect(ctx.fake.platform.toasts).toEqual(['发送太频繁'])
     expect(m.view.tips).toBe('获取验证码')
   })
 })

@@ -11,7 +11,7 @@ import { DELAY } from '@/common/screen/delays'
 /** A signed-in user's password change; success ends the session. */
 export function createPasswordChange(ctx: ScreenContext) {
   const guard = createBusyGuard()
-  // The number comes from the user record: the button neither checks it nor shows a refusal.
+  // The number comes from the user record: the button does not check it.
   const sms = createSmsSender(ctx, { purpose: 'updatepass', phone: () => state.phone, signedIn: true })
   const state = reactive({
     phone: '',
@@ -44,9 +44,10 @@ export function createPasswordChange(ctx: ScreenContext) {
         code: state.code,
         newpassword: state.password,
       })
-      // A refusal shows nothing; the fields keep their contents.
-      if (!isOk(res)) return false
+      // The service's message either way; a refusal keeps the fields' contents.
       showRefusal(ctx, res)
+      sms.heard(res)
+      if (!isOk(res)) return false
       // The session ends before the login screen appears.
       await removeToken(ctx.platform.storage)
       ctx.later(DELAY.afterToast, () => ctx.nav.relaunch('/pages/login/login'))

@@ -18,7 +18,7 @@ const list = [
     bank_name: '中国银行',
     bank_mobile: '139',
     userName: '李四',
-    bank_no: '6217',
+    bank_no: '6217000010012345678',
     jdno: 0,
     jdnosms: '(持卡人身份证号校验失败)',
     jdcyz: 0,
@@ -29,7 +29,7 @@ const list = [
     bank_name: '建设银行',
     bank_mobile: '137',
     userName: '王五',
-    bank_no: '6214',
+    bank_no: '6214830010055554444',
     jdno: 'HT1',
     jdnosms: '',
     jdcyz: 1,
@@ -58,11 +58,11 @@ describe('the bound accounts', () => {
       contract: '未创建',
       signing: '失败原因：未创建合同',
       signingFailed: true,
-      number: '6222021001123456789',
+      number: '6222 **** **** 6789',
     })
-    expect(m.view.further.map((c) => [c.contract, c.signing, c.signingFailed])).toEqual([
-      ['未创建(持卡人身份证号校验失败)', '未成功:未创建合同', true],
-      ['已创建', '成功', false],
+    expect(m.view.further.map((c) => [c.number, c.contract, c.signing, c.signingFailed])).toEqual([
+      ['6217 **** **** 5678', '未创建(持卡人身份证号校验失败)', '未成功:未创建合同', true],
+      ['6214 **** **** 4444', '已创建', '成功', false],
     ])
   })
 

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { UserInfo } from '@/common/service/types/user'
-import { CONTRACT_STATE, SIGNING_STATE, type BankAccount } from '@/common/service/types/wallet'
+import { CONTRACT_STATE, type BankAccount } from '@/common/service/types/wallet'
 import { readBankList } from '@/common/service/readers/wallet'
 import { isOk, type Answer } from '@/common/http/types'
 import { accepted, showRefusal } from '@/common/screen/refusal'
@@ -9,12 +9,13 @@ import { buildRoute } from '@/common/screen/route'
 import { loadUser } from '@/common/session'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { asText, looseIs } from '@/common/service/read'
+import { maskCard } from '@/components/wallet/mask'
+import { signingShown } from '@/components/wallet/signing'
 
 /** The batch actions tell their result this much later. */
 const RESULT_MS = 1000
 
 const noContract = (jdno: unknown) => looseIs(jdno, CONTRACT_STATE.none)
-const notSigned = (jdcyz: unknown) => looseIs(jdcyz, SIGNING_STATE.notSigned)
 
 /** One card of a bank account as drawn. */
 export interface AccountCard {
@@ -22,7 +23,7 @@ export interface AccountCard {
   bank_name: string
   /** The phone and holder line. */
   contact: string
-  /** The card's number; the primary card's reads "未绑定" while there is none. */
+  /** The card's number, masked; the primary card's reads "未绑定" while there is none. */
   number: string
   contract: string
   signing: string
@@ -32,26 +33,28 @@ export interface AccountCard {
 
 export function primaryCard(user: UserInfo | null): AccountCard | null {
   if (!user) return null
+  const signing = signingShown('primary', user.jdcyz, user.jdcyzsms)
   return {
     id: '0',
     bank_name: asText(user.bank_name),
     contact: `${asText(user.mobile)} ${asText(user.card_name)}`.trim(),
-    number: asText(user.bank_card) || '未绑定',
+    number: maskCard(asText(user.bank_card)) || '未绑定',
     contract: noContract(user.jdno) ? '未创建' : '已创建',
-    signing: notSigned(user.jdcyz) ? `失败原因：${asText(user.jdcyzsms)}` : '成功',
-    signingFailed: notSigned(user.jdcyz),
+    signing: signing.text,
+    signingFailed: signing.failed,
   }
 }
 
 export function furtherCard(a: BankAccount): AccountCard {
+  const signing = signingShown('further', a.jdcyz, a.jdcyzsms)
   return {
     id: String(a.id),
     bank_name: a.bank_name,
     contact: `${a.bank_mobile} ${a.userName}`.trim(),
-    number: a.bank_no,
+    number: maskCard(a.bank_no),
     contract: noContract(a.jdno) ? `未创建${a.jdnosms}` : '已创建',
-    signing: notSigned(a.jdcyz) ? `未成功:${a.jdcyzsms}` : '成功',
-    signingFailed: notSigned(a.jdcyz),
+    signing: signing.text,
+    signingFailed: signing.failed,
   }
 }
 
