@@ -275,7 +275,7 @@ test('share beside copy: the link and QR picture through Web Share, copied where
   await page.mouse.click(195, 40)
   await expect(popup).toBeHidden()
 
-  // The master-link QR from the projects tab: its picture alone.
+  // The master-link QR from the projects tab: the master-link address it encodes, with the picture.
   await page.goto('/pages/index/project')
   const reviewPopup = visible(page, '[data-test="review-popup"]')
   if (await reviewPopup.isVisible({ timeout: 1500 }).catch(() => false)) await page.mouse.click(195, 40)
@@ -293,7 +293,7 @@ test('share beside copy: the link and QR picture through Web Share, copied where
   await masterQr.getByRole('button', { name: '分享总链二维码' }).click()
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
-    .toEqual([{ url: undefined, files: 1 }])
+    .toEqual([{ url: `${SERVICE}/pages/newpage/linkProjjectspage?mdu=800003`, files: 1 }])
 })
 
 test.describe('installable mobile web', () => {
