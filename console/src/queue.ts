@@ -7,6 +7,8 @@ export const PAGE_SIZE = 20
 export interface Outcome {
   tone: 'ok' | 'fail'
   text: string
+  /** The entry's state after the action ("已打款"), where the entry shows one. */
+  label?: string
 }
 
 /**
@@ -64,5 +66,8 @@ export function useQueue<T extends { id: number }>(
     }
   }
 
-  return { list, state, load, act }
+  /** How many entries of the list as loaded were handled since: the summary counts them out of what waits. */
+  const handled = (): number => Object.keys(state.outcomes).length
+
+  return { list, state, load, act, handled }
 }
