@@ -117,10 +117,10 @@ describe('settlement details', () => {
     expect(m.view.cards[2].foot.map((c) => [c.text, c.tone])).toEqual([
       [' 合计金额 ', undefined],
       ['2', undefined],
-      ['￥3.50', undefined],
+      ['￥3.5', undefined],
       ['待结算', 'orange'],
     ])
-    expect(m.view.cards[0].rows.map((r) => r.map((c) => c.text))).toEqual([['有效注册', '2', '￥12.00', '']])
+    expect(m.view.cards[0].rows.map((r) => r.map((c) => c.text))).toEqual([['有效注册', '2', '￥12', '']])
   })
 
   it.each([

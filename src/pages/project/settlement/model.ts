@@ -33,12 +33,12 @@ export interface ShownGroup {
 
 const rowsOf = (shown: ShownGroup): TableRow[] =>
   shown.group.list.map((line) =>
-    cells(line.projectlist.name, line.settlement_num, `￥${moneyText(line.total, '0')}`, ''),
+    cells(line.projectlist.name, line.settlement_num, moneyText(line.total, { prefix: '￥', fallback: '￥0' }), ''),
   )
 
 /** The sum row always carries the group's mark. */
 const footOf = (shown: ShownGroup): TableRow => [
-  ...cells(' 合计金额 ', shown.group.total.count, `￥${moneyText(shown.group.total.total, '0')}`),
+  ...cells(' 合计金额 ', shown.group.total.count, moneyText(shown.group.total.total, { prefix: '￥', fallback: '￥0' })),
   shown.settled ? { text: '已结算', tone: 'red' } : { text: '待结算', tone: 'orange' },
 ]
 

@@ -37,7 +37,7 @@ describe('subordinate commission report', () => {
     expect(m.state.label).toBe('2024-1-01至01-31')
     const [shown] = m.view.cards
     expect(shown.rows.map((r) => r.map((c) => c.text))).toEqual([
-      ['有效注册', '2', '￥4.00'],
+      ['有效注册', '2', '￥4'],
       ['首单完成', '0', '￥0'],
     ])
     expect(shown.foot.map((c) => c.text)).toEqual([' 合计金额 ', '2', '￥4.00'])

@@ -12,10 +12,12 @@ import { cells, type TableRow } from '@/components/report/table'
 
 /** One row per standard: 0 and "￥0" where nothing was settled. */
 const rowsOf = (project: CommissionProject): TableRow[] =>
-  project.gl.map((line) => cells(line.name, line.sett?.num || '0', `￥${moneyText(line.sett?.sum ?? '', '0')}`))
+  project.gl.map((line) =>
+    cells(line.name, line.sett?.num || '0', moneyText(line.sett?.sum, { prefix: '￥', fallback: '￥0' })),
+  )
 
 const footOf = (project: CommissionProject): TableRow =>
-  cells(' 合计金额 ', project.henum, `￥${moneyText(project.hesum, '0')}`)
+  cells(' 合计金额 ', project.henum, moneyText(project.hesum, { prefix: '￥', fallback: '￥0' }))
 
 /** 下级代理抽成明细: the commission taken on one subordinate, per project and settlement standard. */
 export function createSubordinateReport(ctx: ScreenContext) {
