@@ -3,7 +3,7 @@ import type { RouteQuery, ScreenContext } from '@/common/context'
 import { createLatest } from '@/common/screen/latest'
 import { isOk } from '@/common/http/types'
 import { imageUrl } from '@/common/session'
-import { createDateFilter, type DateFilterValue } from '@/common/helpers/date-filter'
+import { createDateFilter, type DateFilterValue, type PresetTime } from '@/common/helpers/date-filter'
 import type { CommissionProject } from '@/common/service/types/report'
 import { readCommissionProjects } from '@/common/service/readers/report'
 import { dayStartMs, drillDateLabel } from '@/components/report/date-label'
@@ -19,6 +19,9 @@ const rowsOf = (project: CommissionProject): TableRow[] =>
 const footOf = (project: CommissionProject): TableRow =>
   cells(' 合计金额 ', project.henum, moneyText(project.hesum, { prefix: '￥', fallback: '￥0' }))
 
+const PRESETS: readonly string[] = ['today', 'yesterday', 'month'] satisfies PresetTime[]
+const seconds = (text: string): number | '' => (/^\d{1,12}$/.test(text) ? Number(text) : '')
+
 /** 下级代理抽成明细: the commission taken on one subordinate, per project and settlement standard. */
 export function createSubordinateReport(ctx: ScreenContext) {
   const state = reactive({
@@ -29,7 +32,8 @@ export function createSubordinateReport(ctx: ScreenContext) {
     stime: '',
     etime: '',
     label: '',
-    projects: [] as CommissionProject[],
+    /** null until the first answer: the empty state waits for it. */
+    projects: null as CommissionProject[] | null,
   })
 
   const dates = createDateFilter(ctx, { onChange: (filter) => void applyFilter(filter) })
@@ -37,13 +41,14 @@ export function createSubordinateReport(ctx: ScreenContext) {
 
   const view = reactive({
     cards: computed(() =>
-      state.projects.map((project) => ({
+      (state.projects ?? []).map((project) => ({
         project,
         logo: imageUrl(ctx, project.project.logo_image),
         rows: rowsOf(project),
         foot: footOf(project),
       })),
     ),
+    empty: computed(() => state.projects?.length === 0),
   })
 
   function relabel(): void {
@@ -80,6 +85,10 @@ export function createSubordinateReport(ctx: ScreenContext) {
     state.time = query.time ?? ''
     state.stime = query.stime ?? ''
     state.etime = query.etime ?? ''
+    // The calendar opens on the range the reports tab chose.
+    dates.state.time = PRESETS.includes(state.time) ? (state.time as PresetTime) : ''
+    dates.state.start = seconds(state.stime)
+    dates.state.end = seconds(state.etime)
     relabel()
     return load()
   }
@@ -95,8 +104,10 @@ export function createSubordinateReport(ctx: ScreenContext) {
   return {
     state,
     view,
-    picker: dates.state,
+    dates: { state: dates.state, view: dates.view },
     onLoad,
+    /** "重试": the report again, with the filter in force. */
+    onRetry: load,
     onShow: dates.onShow,
     onHide: dates.onHide,
     onUnload: dates.onUnload,
