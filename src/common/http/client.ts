@@ -51,9 +51,12 @@ export interface HttpClientDeps {
  * `msg` is the service's message of such an answer ('' when it had none).
  */
 export class EmptyAnswerError extends Error {
-  constructor(readonly msg = '') {
+  declare readonly msg: string
+  constructor(msg = '') {
     super('empty answer')
     this.name = 'EmptyAnswerError'
+    // Assigned, not a class field: a field pulls a define helper into the start-up chunk.
+    Object.assign(this, { msg })
   }
 }
 
