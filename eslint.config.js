@@ -19,6 +19,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/**',
+      'dist-console/**',
       'android/**',
       'ios/**',
       'node_modules/**',
@@ -45,7 +46,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/pages/**/*.ts', 'src/components/**/*.ts', 'src/common/**/*.ts'],
+    files: ['src/pages/**/*.ts', 'src/components/**/*.ts', 'src/common/**/*.ts', 'console/**/*.ts', 'console/**/*.vue'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
@@ -112,6 +113,12 @@ export default tseslint.config(
       ],
     },
   },
+  // The operator console is a page of its own: nothing of the phone app or of the service goes into it.
+  ...layer(
+    ['console/**/*.ts', 'console/**/*.vue'],
+    '^(@/|(\\.\\./)+(src|server)/)',
+    'The operator console imports nothing of the phone app (src/) or of the service (server/): it talks to the service over HTTP only.',
+  ),
   {
     // A screen's delayed steps run on its frame's timer (ctx.later), which ends with the screen.
     files: ['src/pages/**/model.ts', 'src/components/**/*.ts'],

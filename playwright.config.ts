@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test'
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 
 /** The system Chromium: CHROMIUM_PATH, then PATH, then Debian's places. Never a downloaded one. */
 function findChromium(): string {
@@ -29,6 +29,8 @@ const dataDir = process.env.KESTROVA_E2E_DATA ?? mkdtempSync(join(tmpdir(), 'kes
 process.env.KESTROVA_E2E_DATA = dataDir
 process.env.KESTROVA_E2E_PORT = String(E2E_PORT)
 const distDir = E2E_PORT === 8788 ? 'dist' : join(dataDir, 'dist')
+// The operator console's build, beside the app's (the service looks for it there).
+const consoleDir = resolve(`${distDir}-console`)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -66,6 +68,7 @@ export default defineConfig({
   webServer: {
     command:
       `VITE_SERVICE_ORIGIN=${E2E_ORIGIN} node node_modules/vite/bin/vite.js build --logLevel warn --outDir ${distDir} --emptyOutDir && ` +
+      `node node_modules/vite/bin/vite.js build --config console/vite.config.ts --logLevel warn --outDir ${consoleDir} --emptyOutDir && ` +
       `node node_modules/tsx/dist/cli.mjs server/src/main.ts --port ${E2E_PORT} --data ${dataDir} --dist ${distDir} --reset`,
     url: `${E2E_ORIGIN}/`,
     reuseExistingServer: false,

@@ -224,3 +224,73 @@ test('data report: project choice, pull-down back to today and all projects, exp
     .poll(() => opened(page))
     .toEqual([expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/exports\/.+\.csv$/)])
 })
+
+test('unreachable or refusing: the reports tab reads "--" (never 0) with the notice, "重试" brings the figures as computed', async ({
+  page,
+}) => {
+  await signIn(page, TOP)
+  await page.route('**/api/**', (route) => route.abort())
+  await page.goto(`${SERVICE}/pages/index/report`)
+  const notice = visible(page, '[data-test="load-failed"]')
+  await expect(notice).toContainText('网络错误，请检查网络后重试')
+  const figures = visible(page, '[data-test="figure-value"]')
+  await expect(figures).toHaveText(['--', '--'])
+  await expect(visible(page, '[data-test="summary-sum"]')).toHaveText('--')
+  await screenshot(page, 'report-tab-unreachable')
+
+  // The service answers again, with amounts of more than two decimals: they are shown as sent.
+  await page.unroute('**/api/**')
+  await page.route('**/api/team/myReport', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 1,
+        msg: 'ok',
+        data: { monthCommission: '1.005', allCommission: '12.3456', num: 2, sumCommission: '0.5', plist: [] },
+      }),
+    }),
+  )
+  await notice.getByRole('button', { name: '重试' }).click()
+  await expect(notice).toHaveCount(0)
+  await expect(figures).toHaveText(['￥1.005', '￥12.3456'])
+  await expect(visible(page, '[data-test="summary-sum"]')).toHaveText('￥0.5')
+
+  // A refusal of the team report leaves its figures unknown, without a word of the screen's own.
+  await page.route('**/api/team/teamReport', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, msg: '系统繁忙' }) }),
+  )
+  await visible(page, '[data-test="report-view"]').filter({ hasText: '团队报表' }).click()
+  await expect(figures).toHaveText(['--', '--'])
+  await expect(toast(page, '系统繁忙')).toHaveCount(0)
+})
+
+test('the date calendar opens on the range chosen, the first time too', async ({ page }) => {
+  // The 1st and 2nd of last month: both lie before today, whatever day today is.
+  const now = new Date()
+  const first = new Date(now.getFullYear(), now.getMonth() - 1, 1, 12)
+  const second = new Date(now.getFullYear(), now.getMonth() - 1, 2, 12)
+  const sec = (d: Date) => Math.floor(d.getTime() / 1000)
+  const day = (d: Date) => String(d.getDate())
+  // The subordinate report opened with the range the reports tab chose.
+  await signIn(
+    page,
+    TOP,
+    undefined,
+    `/pages/report/take?sub_id=105&name=x&time=&stime=${sec(first)}&etime=${sec(second)}`,
+  )
+  await visible(page, '[data-test="date-chip"]').click()
+  const calendar = visible(page, '.van-calendar')
+  await expect(calendar.locator('.van-calendar__day--start')).toContainText(day(first))
+  await expect(calendar.locator('.van-calendar__day--end')).toContainText(day(second))
+  await expect(calendar.locator('.van-calendar__day--start')).toBeInViewport()
+  await expect(visible(page, '.date-range__confirm')).toBeEnabled()
+
+  // The settlement details choose the month by themselves: the calendar opens on the 1st to today.
+  await page.goto(`${SERVICE}/pages/project/settlement?type=2&project_id=${PROJECT}`)
+  await expect(visible(page, '[data-test="date-chip"]')).toContainText('-01至')
+  await visible(page, '[data-test="date-chip"]').click()
+  const picked = visible(page, '.van-calendar__day--start, .van-calendar__day--start-end')
+  await expect(picked).toContainText('1')
+  await expect(picked).toBeInViewport()
+  await screenshot(page, 'report-settlement-calendar')
+})

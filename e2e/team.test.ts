@@ -99,9 +99,17 @@ test('prices: a unified price on the settings page, an individual one for 138000
   const row = front(page).locator('[data-test="agent-prices"] tr').filter({ hasText: SUB_NAME })
   await expect(row).toContainText('6.50/统一比例')
   await row.getByRole('button', { name: '设价' }).click()
+  await expect(visible(page, 'price-who')).toHaveText(`代理：${SUB_NAME}`)
+  // A refused price keeps the dialog and what was typed, to be mended.
+  await dialog.getByLabel('代理价').fill('99')
+  await dialog.locator('[data-test="price-ok"]').click()
+  await expect(toast(page, '代理价不能高于我的单价8.00元')).toBeVisible()
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByLabel('代理价')).toHaveValue('99')
+  // The percentage follows the typed price at once, without leaving the field.
   await dialog.getByLabel('代理价').fill('7')
-  await dialog.getByLabel('代理价').blur()
   await expect(dialog.getByLabel('抽成比例')).toHaveValue('12.5')
+  await expect(dialog.getByLabel('代理价')).toBeFocused()
   await dialog.locator('[data-test="price-ok"]').click()
   await expect(toast(page, '设置成功')).toBeVisible()
   await expect(row).toContainText('7.00/12.5%')
@@ -207,4 +215,96 @@ test('every team route opens by its address for each demo account, with its titl
     }
   }
   expect(errors).toEqual([])
+})
+
+test('unreachable: the team tab and the direct list show "--" and the notice, and "重试" brings them', async ({
+  page,
+}) => {
+  await signIn(page, TOP)
+  await page.route('**/api/**', (route) => route.abort())
+  await page.goto(`${SERVICE}/pages/index/team`)
+  const notice = front(page).locator('[data-test="load-failed"]')
+  await expect(notice).toContainText('网络错误，请检查网络后重试')
+  await expect(front(page).locator('[data-test="team-num"]')).toHaveText('--')
+  await shot(page, 'team-tab-unreachable')
+  await page.unroute('**/api/**')
+  await notice.getByRole('button', { name: '重试' }).click()
+  await expect(notice).toHaveCount(0)
+  await expect(front(page).locator('[data-test="team-num"]')).toHaveText(/^\d+$/)
+  await expect(front(page).locator('[data-test="team-revenue"]')).toHaveText(/^￥\d/)
+
+  // The direct list and a subordinate's projects, opened while the service cannot be reached.
+  for (const path of ['/pages/team/under', '/pages/team/under_project?subid=2&name=%E6%9D%8E%E6%80%9D%E9%9B%A8']) {
+    await page.route('**/api/**', (route) => route.abort())
+    await page.goto(`${SERVICE}${path}`)
+    await expect(front(page).locator('[data-test="load-failed"]')).toContainText('网络错误，请检查网络后重试')
+    await page.unroute('**/api/**')
+    await front(page).getByRole('button', { name: '重试' }).click()
+    await expect(front(page).locator('[data-test="load-failed"]')).toHaveCount(0)
+    await expect(front(page).locator('[data-test="member-card"], [data-test="sub-project"]').first()).toBeVisible()
+  }
+  await expect(front(page).locator('[data-test="sub-project"]').first()).toContainText('待结算：￥')
+})
+
+test('the withdrawal switch agrees between the team tab and the direct list; a poster that fails shows a placeholder', async ({
+  page,
+}) => {
+  await page.route('**/uploads/posters/*-2.svg', (route) => route.abort())
+  await signIn(page, TOP, undefined, '/pages/index/team')
+  const tabSwitch = front(page).locator('.van-switch')
+  await expect(tabSwitch).toBeVisible()
+  const wasOn = (await tabSwitch.getAttribute('aria-checked')) === 'true'
+  const posters = visible(page, 'posters')
+  await expect(posters.locator('[data-test="poster-failed"]')).toHaveCount(1)
+  await expect(posters.locator('.van-loading')).toHaveCount(0)
+  await expect(posters.locator('img')).toHaveCount(1)
+
+  await front(page).getByRole('button', { name: '查看我的直属下级' }).click()
+  await expectRoute(page, 'pages/team/under')
+  const listSwitch = front(page).locator('.van-switch')
+  await expect(listSwitch).toHaveAttribute('aria-checked', String(wasOn))
+  const sent = page.waitForResponse('**/api/user/withdrawButton')
+  await listSwitch.click()
+  await sent
+  await front(page).locator('.van-nav-bar__left').click()
+  await expectRoute(page, 'pages/index/team')
+  await expect(front(page).locator('.van-switch')).toHaveAttribute('aria-checked', String(!wasOn))
+  // Back as it was for the other walks.
+  await front(page).locator('.van-switch').click()
+  await expect(front(page).locator('.van-switch')).toHaveAttribute('aria-checked', String(wasOn))
+})
+
+test('a subsidy label focuses its own popup’s field; an answer with an unknown code shows the service’s words', async ({
+  page,
+}) => {
+  await signIn(page, TOP, undefined, '/pages/team/under')
+  const member = front(page).locator('[data-test="member-card"]').first()
+  await member.getByRole('button', { name: '给他补贴' }).click()
+  await visible(page, 'subsidy-popup').getByRole('button', { name: '取消' }).click()
+  await member.getByRole('button', { name: '他的项目' }).click()
+  await expectRoute(page, 'pages/team/under_project')
+  await front(page).locator('[data-test="sub-project"]').first().getByRole('button', { name: '给他补贴' }).click()
+  const popup = visible(page, 'subsidy-popup')
+  await popup.getByText('请输入补贴/扣除原因').click()
+  await expect(popup.getByPlaceholder('请输入补贴奖励或扣除金额原因')).toBeFocused()
+  await popup.getByText('请输入补贴金额').click()
+  await expect(popup.getByPlaceholder('请输入金额')).toBeFocused()
+  const ids = await page.locator('input[id^="subsidy-"]').evaluateAll((inputs) => inputs.map((i) => i.id))
+  expect(ids.length).toBeGreaterThanOrEqual(4)
+  expect(new Set(ids).size).toBe(ids.length)
+
+  await page.route('**/api/team/setUserPercentage', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 7, msg: '抽成比例调整暂停，请明日再试' }),
+    }),
+  )
+  await page.goto(`${SERVICE}/pages/team/setting`)
+  await front(page).getByRole('button', { name: '修改' }).click()
+  const percent = visible(page, 'percent-popup')
+  await percent.getByPlaceholder('请输入').fill('12')
+  await percent.getByRole('button', { name: '确认设置' }).click()
+  await expect(toast(page, '抽成比例调整暂停，请明日再试')).toBeVisible()
+  await expect(toast(page, '网络错误，请重试')).toHaveCount(0)
+  await expect(percent).toBeVisible()
 })

@@ -22,7 +22,7 @@ describe('npm start', () => {
     expect(() => startPlan(['--port', port], {})).toThrow(/invalid port/)
   })
 
-  it('builds an app that talks to the port it is served on', async () => {
+  it('builds an app that talks to the port it is served on, and the operator console beside it', async () => {
     const port = await freePort()
     const dir = mkdtempSync(join(tmpdir(), 'kestrova-start-'))
     const origin = `http://127.0.0.1:${port}`
@@ -63,6 +63,10 @@ describe('npm start', () => {
         code: unknown
       }
       expect(answer).toHaveProperty('code')
+      // The operator console is built beside the app and served at /ops/ without the key.
+      const page = await fetch(`${origin}/ops/`)
+      expect(page.headers.get('content-security-policy')).toContain("connect-src 'self'")
+      expect(await page.text()).toContain('Kestrova 运营后台')
     } finally {
       child.kill('SIGTERM')
       rmSync(dir, { recursive: true, force: true })

@@ -3,7 +3,8 @@
  * the demo data serving that build: `npm start`, `npm start -- --port 9850` (or KESTROVA_PORT=9850).
  * The app reads its service origin at build time, so a build for one port talks to that port only;
  * this builds afresh for the port asked for. Every other option goes to the service as it is
- * (`--data DIR`, `--reset`, `--dist DIR`: see server/README.md).
+ * (`--data DIR`, `--reset`, `--dist DIR`: see server/README.md). The operator console is built beside the
+ * app, into `<dist>-console`, and served at /ops/; the service prints its address.
  */
 import { spawn, spawnSync } from 'node:child_process'
 import { resolve } from 'node:path'
@@ -41,13 +42,30 @@ function main(): void {
     process.exit(2)
   }
   const origin = `http://127.0.0.1:${plan.port}`
-  console.log(`Building the app for ${origin} …`)
+  console.log(`Building the app and the operator console for ${origin} …`)
   const build = spawnSync(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', plan.dist, '--emptyOutDir'],
     { stdio: 'inherit', env: { ...process.env, VITE_SERVICE_ORIGIN: origin } },
   )
   if (build.status !== 0) process.exit(build.status ?? 1)
+  // The operator console (/ops/) is a build of its own beside the app's, where the service looks for it.
+  const consoleBuild = spawnSync(
+    process.execPath,
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--config',
+      'console/vite.config.ts',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      `${plan.dist}-console`,
+      '--emptyOutDir',
+    ],
+    { stdio: 'inherit' },
+  )
+  if (consoleBuild.status !== 0) process.exit(consoleBuild.status ?? 1)
   const service = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts', ...plan.service], {
     stdio: 'inherit',
   })

@@ -6,6 +6,8 @@ import qs from 'qs'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { openDb } from './db'
+import { consoleRoutes } from './console/routes'
+import { isConsolePage } from './console/page'
 import { Refusal, Unauthorized, fail } from './lib/envelope'
 import type { Deps, ServiceConfig } from './lib/deps'
 import { BODY_LIMIT, MULTIPART_LIMITS, refusalOf } from './lib/limits'
@@ -54,8 +56,10 @@ export async function buildApp(
   })
 
   // The operator API (/ops/...) needs the X-Ops-Key header; by the matched route and by the raw address,
-  // so "//ops/..." is checked too.
+  // so "//ops/..." is checked too. The console's page and its files are the exception: the key is typed
+  // into that page, which sends it with each of its calls.
   app.addHook('onRequest', async (req) => {
+    if (isConsolePage(req)) return
     if (req.routeOptions.url?.startsWith('/ops/') || /^\/+ops\//.test(req.url)) requireOps(req, deps)
   })
 
@@ -71,6 +75,8 @@ export async function buildApp(
   })
 
   for (const register of routeModules) register(app, deps)
+  // The operator console: its page at /ops/ and the lists it reads (server/README.md, "Operator console").
+  consoleRoutes(app, deps)
 
   await app.register(fastifyStatic, {
     root: join(config.dataDir, 'uploads'),

@@ -10,7 +10,7 @@ const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '..', '..
 
 function usage(message: string): never {
   console.error(
-    `${message}\nusage: npm run service -- [--port 8787] [--data DIR] [--dist DIR] [--reset] [--bench-fund]`,
+    `${message}\nusage: npm run service -- [--port 8787] [--data DIR] [--dist DIR] [--console DIR] [--reset] [--bench-fund]`,
   )
   process.exit(2)
 }
@@ -24,13 +24,21 @@ function countSetting(name: string): number | undefined {
 }
 
 async function main(): Promise<void> {
-  let values: { port?: string; data?: string; dist?: string; reset?: boolean; 'bench-fund'?: boolean }
+  let values: {
+    port?: string
+    data?: string
+    dist?: string
+    console?: string
+    reset?: boolean
+    'bench-fund'?: boolean
+  }
   try {
     values = parseArgs({
       options: {
         port: { type: 'string' },
         data: { type: 'string' },
         dist: { type: 'string' },
+        console: { type: 'string' },
         reset: { type: 'boolean' },
         'bench-fund': { type: 'boolean' },
       },
@@ -54,12 +62,15 @@ async function main(): Promise<void> {
   // under that one.
   const origin = (process.env.KESTROVA_PUBLIC_ORIGIN || `http://127.0.0.1:${port}`).replace(/\/+$/, '')
   const distDir = resolve(values.dist ?? join(repoRoot, 'dist'))
+  // The operator console is built beside the app (npm start and the browser tests build both).
+  const consoleDir = resolve(values.console ?? `${distDir}-console`)
   const config: ServiceConfig = {
     dataDir,
     origin,
     appUrl: (process.env.KESTROVA_APP_URL || origin).replace(/\/+$/, ''),
     opsKey: process.env.KESTROVA_OPS_KEY || 'demo-ops-key',
     distDir: existsSync(distDir) ? distDir : undefined,
+    consoleDir: existsSync(consoleDir) ? consoleDir : undefined,
     printSms: true,
     demoPassword: process.env.KESTROVA_DEMO_PASSWORD || 'demo1234',
     benchFund: values['bench-fund'] === true,
@@ -75,7 +86,8 @@ async function main(): Promise<void> {
     `Data folder: ${dataDir}`,
     `Demo accounts (password "${config.demoPassword}"):`,
     ...DEMO_ACCOUNTS.map((a) => `  ${a.mobile}  group ${a.group_id}  ${a.note}`),
-    `Operator key (header X-Ops-Key): ${config.opsKey}`,
+    `Operator console: http://127.0.0.1:${port}/ops/${config.consoleDir ? '' : '  (not built: run npm run build:console)'}`,
+    `Operator key (console sign-in, header X-Ops-Key): ${config.opsKey}`,
   ]
   console.log(lines.join('\n'))
 

@@ -12,6 +12,8 @@ export interface ServiceConfig {
   opsKey: string
   /** The built app to serve from the same origin, when present. */
   distDir?: string
+  /** The built operator console to serve at /ops/, when present. */
+  consoleDir?: string
   /** Print SMS codes on the console. */
   printSms: boolean
   /** Password of the seeded demo accounts (setting KESTROVA_DEMO_PASSWORD, default "demo1234"). */

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createAppSettings } from '@/common/config'
 import { createFakePlatform } from '@/platform/fake'
 import { tokenReader } from '@/common/session/token'
-import { AHEAD_MS, createHttpClient, EmptyAnswerError, type HttpClient } from './client'
+import { AHEAD_MS, createHttpClient, EmptyAnswerError, failureMsg, type HttpClient } from './client'
 import type { Transport, TransportRequest } from '@/common/ports/transport'
 import type { Answer } from './types'
 import { onCallsHeld } from './held'
@@ -101,6 +101,9 @@ describe('answer handling', () => {
     if (gets === 'empty') {
       expect(call.current.status).toBe('failed')
       expect(call.current.status === 'failed' && call.current.error).toBeInstanceOf(EmptyAnswerError)
+      // The service's words travel with the failure, for a screen that shows them.
+      const msg = body && !Array.isArray(body) && typeof body.msg === 'string' ? body.msg : ''
+      expect(call.current.status === 'failed' && failureMsg(call.current.error)).toBe(msg)
     }
     expect(r.platform.toasts).toEqual(toast === null ? [] : [toast])
     expect(r.platform.loading.visible).toBe(false)

@@ -46,12 +46,23 @@ export interface HttpClientDeps {
   interceptor?: HttpInterceptor
 }
 
-/** The call failed in a way the caller treats like a transport failure: no code the client knows. */
+/**
+ * The call failed in a way the caller treats like a transport failure: no code the client knows.
+ * `msg` is the service's message of such an answer ('' when it had none).
+ */
 export class EmptyAnswerError extends Error {
-  constructor() {
+  declare readonly msg: string
+  constructor(msg = '') {
     super('empty answer')
     this.name = 'EmptyAnswerError'
+    // Assigned, not a class field: a field pulls a define helper into the start-up chunk.
+    Object.assign(this, { msg })
   }
+}
+
+/** The service's message carried by a failed call (an answer with a code the client does not know), or ''. */
+export function failureMsg(error: unknown): string {
+  return error instanceof EmptyAnswerError ? error.msg : ''
 }
 
 /** The loading title of a request that names none of its own. */
@@ -116,7 +127,7 @@ export function createHttpClient(deps: HttpClientDeps): HttpClient {
     }
     ended(outcome.kind === 'silent')
     if (outcome.kind === 'answer') return outcome.answer as Answer<T>
-    if (outcome.kind === 'empty') throw new EmptyAnswerError()
+    if (outcome.kind === 'empty') throw new EmptyAnswerError(outcome.msg)
     return never<Answer<T>>()
   }
 

@@ -2,6 +2,7 @@ export {
   createHttpClient,
   decodeBody,
   EmptyAnswerError,
+  failureMsg,
   mergeHeaders,
   FORM_TYPE,
   LOADING_TITLE,

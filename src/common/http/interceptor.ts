@@ -7,8 +7,11 @@ export type Outcome =
   | { kind: 'answer'; answer: Answer }
   /** The client has shown what there was to show; the call never completes. */
   | { kind: 'silent' }
-  /** No code the client knows: the caller gets an empty answer (the call fails). */
-  | { kind: 'empty' }
+  /**
+   * No code the client knows: the caller gets an empty answer (the call fails), carrying the
+   * service's `msg` when there was one, for a screen that shows it.
+   */
+  | { kind: 'empty'; msg?: string }
 
 export interface HttpInterceptor {
   /** Takes the decoded body of an answer (JSON value, or the text when it was not JSON). */
@@ -95,7 +98,7 @@ export function createHttpInterceptor({
       }
       platform.loading.hide()
       debug('answer with unknown code', typeof code, String(code))
-      return { kind: 'empty' }
+      return { kind: 'empty', msg: textOf(body.msg) }
     },
   }
 }

@@ -4,14 +4,20 @@ import { moneyText } from './figures'
 
 describe('report figures', () => {
   it.each([
-    ['12.5', '', '12.50'],
-    ['8', '', '8.00'],
-    ['-3.456', '', '-3.46'],
-    ['', '0', '0'],
-    ['  ', '', ''],
-    ['待定', '', '待定'],
-  ])('moneyText(%j) = %j', (value, fallback, want) => {
-    expect(moneyText(value, fallback)).toBe(want)
+    { value: '1.005', options: { prefix: '￥' }, want: '￥1.005' },
+    { value: '12.3456', options: { unit: '元' }, want: '12.3456元' },
+    { value: '12.5', options: { prefix: '￥' }, want: '￥12.5' },
+    { value: '8', options: { unit: '元', fallback: '0元' }, want: '8元' },
+    { value: ' -3.40 ', options: {}, want: '-3.40' },
+    { value: 6, options: { prefix: '￥' }, want: '￥6' },
+    { value: '', options: { prefix: '￥', fallback: '￥0' }, want: '￥0' },
+    { value: undefined, options: { unit: '元', fallback: '--' }, want: '--' },
+    { value: '待定', options: { prefix: '￥', fallback: '￥0' }, want: '￥0' },
+    { value: '1,200.00', options: { fallback: '0' }, want: '0' },
+    { value: Number.NaN, options: { fallback: '0' }, want: '0' },
+    { value: '  ', options: {}, want: '' },
+  ])('moneyText($value, $options) = $want', ({ value, options, want }) => {
+    expect(moneyText(value, options)).toBe(want)
   })
 
   it('a column of the service aligns right only when every cell is a figure, phone numbers are not', () => {

@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { isOk, msgOf, type Fields } from '@/common/http/types'
+import { failureMsg } from '@/common/http/client'
 import { commissionText, percentageFromPrice, priceFromPercentage } from './price-math'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 import { PRICE_WAY, type PriceWay } from '@/common/service/types/team'
@@ -15,6 +16,8 @@ export interface PriceTarget {
   settlement_id: string | number
   /** Only on the subordinate-price screen: the subordinate the price is for. */
   subuser_id?: string | number
+  /** His user name, which the dialog names (none for the unified price). */
+  subordinate?: string
   /** The settlement standard's name. */
   name: string
   /** P: the user's own unit price. */
@@ -23,7 +26,10 @@ export interface PriceTarget {
   scale: string
 }
 
-/** What " 确定 " came to: the service's answer, no answer (transport, empty answer), or nothing sent. */
+/**
+ * What " 确定 " came to: the service's answer (an answer whose code the client does not know counts
+ * as a refusal with its message), no answer (transport, an empty answer without words), or nothing sent.
+ */
 export type PriceSubmit =
   | { kind: 'answer'; ok: boolean; msg: string }
   | { kind: 'failed' }
@@ -32,7 +38,7 @@ export type PriceSubmit =
 
 /**
  * The price dialog ("代理价设置") of one settlement standard. It edits its own copy of the values;
- * the field of the chosen way is edited and the other follows when the edited one loses focus.
+ * the field of the chosen way is edited and the other follows it as it is typed.
  * The way chosen stays for the next opening on the same screen. The dialog sets no bounds: the
  * service's measuring step judges the values.
  */
@@ -51,6 +57,8 @@ export function createPriceDialog(ctx: ScreenContext) {
     /** (P − A) with one decimal, following the agent-price field. */
     commission: computed(() => commissionText(state.target?.unitPrice ?? '', state.agentPrice) ?? NO_VALUE),
     name: computed(() => state.target?.name ?? ''),
+    /** "代理：" and the subordinate's name on the subordinate-price screen; '' for the unified price. */
+    who: computed(() => (state.target?.subordinate ? `代理：${state.target.subordinate}` : '')),
     /** Only the field of the chosen way is edited; the other follows it. */
     agentPriceLocked: computed(() => state.way !== PRICE_WAY.agentPrice),
     scaleLocked: computed(() => state.way !== PRICE_WAY.percentage),
@@ -76,24 +84,18 @@ export function createPriceDialog(ctx: ScreenContext) {
     setWay(Number(name) === PRICE_WAY.percentage ? PRICE_WAY.percentage : PRICE_WAY.agentPrice)
   }
 
+  /** A typed agent price: the percentage follows at once, floored to one decimal. */
   function setAgentPrice(text: string): void {
     state.agentPrice = text
+    if (!state.target || state.way !== PRICE_WAY.agentPrice) return
+    state.scale = percentageFromPrice(state.target.unitPrice, text) ?? NO_VALUE
   }
 
+  /** A typed percentage: the agent price follows at once, with one decimal. */
   function setScale(text: string): void {
     state.scale = text
-  }
-
-  /** The agent-price field lost focus: the percentage follows, floored to one decimal. */
-  function agentBlur(): void {
-    if (!state.target || state.way !== PRICE_WAY.agentPrice) return
-    state.scale = percentageFromPrice(state.target.unitPrice, state.agentPrice) ?? NO_VALUE
-  }
-
-  /** The percentage field lost focus: the agent price follows, with one decimal. */
-  function scaleBlur(): void {
     if (!state.target || state.way !== PRICE_WAY.percentage) return
-    state.agentPrice = priceFromPercentage(state.target.unitPrice, state.scale) ?? NO_VALUE
+    state.agentPrice = priceFromPercentage(state.target.unitPrice, text) ?? NO_VALUE
   }
 
   /** The fields of setSettlementPrice; null when the chosen way's value is one that cannot be computed. */
@@ -119,12 +121,11 @@ export function createPriceDialog(ctx: ScreenContext) {
       }
       try {
         const res = await ctx.services.car.setSettlementPrice(sent)
-        result =
-          typeof res === 'object' && res !== null
-            ? { kind: 'answer', ok: isOk(res), msg: msgOf(res) }
-            : { kind: 'failed' }
-      } catch {
-        result = { kind: 'failed' }
+        // A text body is an answer too, though not a success.
+        result = { kind: 'answer', ok: isOk(res), msg: msgOf(res) }
+      } catch (error) {
+        const msg = failureMsg(error)
+        result = msg ? { kind: 'answer', ok: false, msg } : { kind: 'failed' }
       }
     })
     return result
@@ -140,8 +141,6 @@ export function createPriceDialog(ctx: ScreenContext) {
     pickWay,
     setAgentPrice,
     setScale,
-    agentBlur,
-    scaleBlur,
     submit,
     dispose: busy.dispose,
   }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import { isOk, msgOf } from '@/common/http/types'
+import { failureMsg } from '@/common/http/client'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
 
 export interface SubsidyTarget {
@@ -66,8 +67,9 @@ export function createSubsidyPopup(ctx: ScreenContext) {
       }
       ctx.platform.toast.show(msgOf(res) || (isOk(res) ? '操作成功' : '操作失败，请重试'))
       state.show = false
-    } catch {
-      ctx.platform.toast.show('网络错误，请重试')
+    } catch (error) {
+      // No answer the screen can read (the service's words, when it sent any): what was typed stays open.
+      ctx.platform.toast.show(failureMsg(error) || '网络错误，请重试')
     }
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { EmptyAnswerError } from '@/common/http/client'
 import { createFakeContext, settle } from '@/common/fake-context'
 import { createSubsidyPopup } from './subsidy-popup'
 import { createPriceDialog, type PriceTarget } from './price-dialog'
@@ -45,14 +46,17 @@ describe('subsidy popup', () => {
     expect(popup.state.show).toBe(true)
   })
 
-  it('a transport failure keeps the popup and what was typed', async () => {
+  it.each([
+    { fault: new Error('offline'), toast: '网络错误，请重试' },
+    { fault: new EmptyAnswerError('补贴功能维护中'), toast: '补贴功能维护中' },
+  ])('a failure ($toast) keeps the popup and what was typed', async ({ fault, toast }) => {
     const ctx = createFakeContext()
-    ctx.fake.services.reject('index', 'butie')
+    ctx.fake.services.respond('index', 'butie', () => Promise.reject(fault))
     const popup = createSubsidyPopup(ctx)
     popup.open({ subid: 7, clear: true })
     popup.state.buprice = '10'
     await popup.confirm()
-    expect(ctx.fake.platform.toasts).toEqual(['网络错误，请重试'])
+    expect(ctx.fake.platform.toasts).toEqual([toast])
     expect(popup.state).toMatchObject({ show: true, buprice: '10' })
   })
 
@@ -79,22 +83,27 @@ const target = (extra: Partial<PriceTarget> = {}): PriceTarget => ({
 })
 
 describe('price dialog', () => {
-  it('the heading and the other field follow the edited one; the way chosen stays', () => {
+  it('the heading and the other field follow the edited one as it is typed; the way chosen stays', () => {
     const dialog = createPriceDialog(createFakeContext())
-    dialog.open(target())
-    dialog.state.agentPrice = '8.5'
+    dialog.open(target({ subordinate: '李思雨' }))
+    expect(dialog.view.who).toBe('代理：李思雨')
+    dialog.setAgentPrice('8')
+    expect(dialog.state.scale).toBe('20')
+    dialog.setAgentPrice('8.5')
     expect(dialog.view.commission).toBe('1.5')
-    dialog.agentBlur()
     expect(dialog.state.scale).toBe('15')
     expect(dialog.view).toMatchObject({ agentPriceLocked: false, scaleLocked: true })
     // The radio group hands its choice over as it likes.
     dialog.pickWay('1')
     expect(dialog.view).toMatchObject({ agentPriceLocked: true, scaleLocked: false })
-    dialog.state.scale = '33.3'
-    dialog.scaleBlur()
+    dialog.setScale('33.3')
     expect(dialog.state.agentPrice).toBe('6.7')
+    // The locked field's text is not the way's: it derives nothing.
+    dialog.setAgentPrice('1')
+    expect(dialog.state.scale).toBe('33.3')
     dialog.open(target({ unitPrice: '3', agentPrice: '2' }))
     expect(dialog.state.way).toBe(1)
+    expect(dialog.view.who).toBe('')
     expect(dialog.view.commission).toBe('1.0')
   })
 
@@ -106,8 +115,7 @@ describe('price dialog', () => {
     ctx.fake.services.respond('car', 'setSettlementPrice', { code: 1, msg: '设置成功' })
     const dialog = createPriceDialog(ctx)
     dialog.open(target({ subuser_id: 5 }))
-    dialog.state.agentPrice = '12'
-    dialog.agentBlur()
+    dialog.setAgentPrice('12')
     dialog.setWay(way)
     expect(await dialog.submit()).toEqual({ kind: 'answer', ok: true, msg: '设置成功' })
     expect(ctx.fake.services.callsOf('car', 'setSettlementPrice')).toEqual([fields])
@@ -117,11 +125,34 @@ describe('price dialog', () => {
     const ctx = createFakeContext()
     const dialog = createPriceDialog(ctx)
     dialog.open(target({ unitPrice: '0', agentPrice: '0', scale: '0' }))
-    dialog.state.agentPrice = '1'
-    dialog.agentBlur()
+    dialog.setAgentPrice('1')
     expect(dialog.state.scale).toBe('—')
     dialog.setWay(1)
     expect(await dialog.submit()).toEqual({ kind: 'refused', msg: '请输入抽成比例' })
     expect(ctx.fake.services.callsOf('car', 'setSettlementPrice')).toEqual([])
+  })
+
+  it.each([
+    {
+      name: 'a refusal',
+      answer: { code: 0, msg: '代理价不能高于我的单价10.00元' },
+      want: { kind: 'answer', ok: false, msg: '代理价不能高于我的单价10.00元' },
+    },
+    {
+      name: 'a code the client does not know',
+      answer: new EmptyAnswerError('价格校验未通过'),
+      want: { kind: 'answer', ok: false, msg: '价格校验未通过' },
+    },
+    { name: 'an empty answer', answer: new EmptyAnswerError(), want: { kind: 'failed' } },
+    { name: 'a text body', answer: '<html>502</html>', want: { kind: 'answer', ok: false, msg: '' } },
+  ])('$name comes back as $want', async ({ answer, want }) => {
+    const ctx = createFakeContext()
+    if (answer instanceof Error) ctx.fake.services.respond('car', 'setSettlementPrice', () => Promise.reject(answer))
+    else ctx.fake.services.respond('car', 'setSettlementPrice', answer)
+    const dialog = createPriceDialog(ctx)
+    dialog.open(target())
+    dialog.setAgentPrice('9.5')
+    expect(await dialog.submit()).toEqual(want)
+    expect(dialog.state).toMatchObject({ show: true, agentPrice: '9.5' })
   })
 })

@@ -7,8 +7,3 @@ export interface Figure {
   tip: string
   tipText: string
 }
-
-/** A figure shown as 0 while the service sent none. */
-export function orZero(value: string): string {
-  return value.trim() === '' ? '0' : value
-}

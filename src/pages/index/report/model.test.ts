@@ -45,7 +45,7 @@ describe('reports tab', () => {
     await m.onLoad()
     await m.onShow()
     expect(my()).toEqual([{ stime: '', etime: '', time: '' }])
-    expect(m.dates.text).toBe('2024-01-31')
+    expect(m.dates.state.text).toBe('2024-01-31')
     expect(m.view.figures.map((f) => [f.value, f.tipText])).toEqual([
       ['￥120.00', '本月说明'],
       ['￥980.50', '累计说明'],
@@ -53,14 +53,74 @@ describe('reports tab', () => {
     expect(m.view.projects?.map((p) => p.logo)).toEqual([expect.stringMatching(/\/uploads\/seed\/logo-2\.svg$/)])
   })
 
-  it('before any answer the personal figures are "￥" alone and the list is absent; the team figures are 0', () => {
-    const { m } = setup()
-    expect(m.view.figures.map((f) => f.value)).toEqual(['￥', '￥'])
-    expect(m.state.personal).toBeNull()
-    expect(m.view.projects).toBeNull()
-    m.state.view = REPORT_VIEW.team
-    expect(m.view.figures.map((f) => f.value)).toEqual(['￥0', '￥0'])
-    expect(m.view).toMatchObject({ personal: false, label: '团队' })
+  it.each([
+    { view: REPORT_VIEW.personal, answer: null, figures: ['--', '--'], summary: ['--', '--'] },
+    { view: REPORT_VIEW.team, answer: null, figures: ['--', '--'], summary: ['--', '--'] },
+    {
+      view: REPORT_VIEW.personal,
+      answer: { monthCommission: '1.005', allCommission: '12.3456', num: 2, sumCommission: '0.5' },
+      figures: ['￥1.005', '￥12.3456'],
+      summary: ['2单', '￥0.5'],
+    },
+    { view: REPORT_VIEW.personal, answer: { plist: [] }, figures: ['--', '--'], summary: ['--', '--'] },
+    {
+      view: REPORT_VIEW.team,
+      answer: { monthCommission: '', list: [] },
+      figures: ['￥0', '￥0'],
+      summary: ['--', '--'],
+    },
+    {
+      view: REPORT_VIEW.team,
+      answer: { monthCommission: '3.333', allCommission: '待定' },
+      figures: ['￥3.333', '￥0'],
+    },
+  ])('figures of view $view after $answer: $figures', async ({ view, answer, figures, summary }) => {
+    const ctx = createFakeContext({ route: 'pages/index/report' })
+    if (answer)
+      ctx.fake.services.respond('index', view === REPORT_VIEW.team ? 'teamReport' : 'myReport', {
+        code: 1,
+        data: answer,
+      })
+    const m = createReportTab(ctx)
+    m.state.view = view
+    void m.onShow()
+    if (view === REPORT_VIEW.team) void m.search()
+    await settle()
+    expect(m.view.figures.map((f) => f.value)).toEqual(figures)
+    if (summary) expect([m.view.summaryNum, m.view.summarySum]).toEqual(summary)
+  })
+
+  it('"重试" after failed loads asks again for the tips and the report of the view shown, with the filter in force', async () => {
+    const { ctx, m, my, preset } = setup()
+    ctx.fake.services.reject('index', 'index')
+    ctx.fake.services.reject('index', 'myReport')
+    ctx.fake.services.reject('index', 'teamReport')
+    await m.onLoad()
+    await m.onShow()
+    await m.switchView(REPORT_VIEW.team)
+    preset('今日')
+    await settle()
+    expect(m.view.figures.map((f) => f.value)).toEqual(['--', '--'])
+    ctx.fake.services.respond('index', 'index', { code: 1, data: { monthtaketips: '抽成说明' } })
+    ctx.fake.services.respond('index', 'myReport', { code: 1, data: personal })
+    ctx.fake.services.respond('index', 'teamReport', { code: 1, data: team })
+    await m.onRetry()
+    expect(ctx.fake.services.callsOf('index', 'teamReport').at(-1)).toMatchObject({ time: 'today' })
+    expect(my().at(-1)).toMatchObject({ time: 'today' })
+    expect(m.view.figures.map((f) => [f.value, f.tipText])).toEqual([
+      ['￥0', '抽成说明'],
+      ['￥12.00', ''],
+    ])
+  })
+
+  it('the calendar opens on what the filter has chosen', async () => {
+    const { m, preset } = setup()
+    await m.onShow()
+    expect(m.dates.view.selected).toBeNull()
+    preset('昨日')
+    expect(m.dates.view.selected).toEqual(['2024-01-30', '2024-01-30'])
+    m.chooseRange(sec(2024, 1, 2) * 1000, sec(2024, 1, 9) * 1000 + 86_399_999)
+    expect(m.dates.view.selected).toEqual(['2024-01-02', '2024-01-09'])
   })
 
   // Each step either picks a preset by name or a range [start, end] (the picker's start and end of day).
@@ -94,7 +154,7 @@ describe('reports tab', () => {
     }
     expect(my().at(-1)).toEqual(sent)
     expect(my()).toHaveLength(1 + steps.length)
-    expect(m.dates.text).toBe(chip)
+    expect(m.dates.state.text).toBe(chip)
   })
 
   it('a preset reloads the team report while the team view is on, and a hidden tab does not answer', async () => {
@@ -133,7 +193,7 @@ describe('reports tab', () => {
       { stime: '', etime: '', time: '', search: '王' },
     ])
     expect(qieh).toEqual([{ msg: 2 }, { msg: 1 }, { msg: 2 }])
-    expect(m.dates.text).toBe('2024-1-01至2024-01-31')
+    expect(m.dates.state.text).toBe('2024-1-01至2024-01-31')
     m.openPicker()
     expect(qieh.at(-1)).toEqual({ msg: 0 })
   })

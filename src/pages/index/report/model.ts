@@ -9,7 +9,8 @@ import { createDateFilter, RESET_EVENT } from '@/common/helpers/date-filter'
 import type { ChartBar, MyReport, ReportProjectRow, SubordinateRow, TeamReport } from '@/common/service/types/report'
 import { readMyReport, readTeamReport } from '@/common/service/readers/report'
 import { dayStartMs } from '@/components/report/date-label'
-import { orZero, type Figure } from './figure'
+import { moneyText, NOT_LOADED } from '@/components/report/figures'
+import type { Figure } from './figure'
 
 /** The two views of the tab; the number is also what the date picker is told on a switch. */
 export const REPORT_VIEW = { personal: 1, team: 2 } as const
@@ -38,7 +39,7 @@ export function createReportTab(ctx: ScreenContext) {
     /** The agent search of the team view, sent as `search`. */
     keyword: '',
     openTip: null as TipKey | null,
-    /** null until the first answer: the figures show "￥" alone and the list nothing. */
+    /** null until the first answer: the figures read "--" and the list shows nothing. */
     personal: null as MyReport | null,
     team: null as TeamReport | null,
     tips: { monthCommTips: '', allcommtips: '', monthtaketips: '', alltaketips: '' } as Record<TipKey, string>,
@@ -50,25 +51,30 @@ export function createReportTab(ctx: ScreenContext) {
   const latestPersonal = createLatest()
   const latestTeam = createLatest()
 
-  /** The headline figures of the view shown: "￥" alone before the first personal answer, 0 in the team view. */
+  /**
+   * The headline figures of the view shown, as the service computed them: "--" until its report has
+   * come; then a figure the personal report left out stays "--", one the team report left out is 0.
+   */
   const figures = computed((): Figure[] => {
     const tip = (key: TipKey, caption: string, value: string): Figure => ({
       caption,
-      value: `￥${value}`,
+      value,
       tip: key,
       tipText: state.tips[key],
     })
     if (state.view === REPORT_VIEW.personal) {
       const p = state.personal
+      const money = (value: string | undefined) => moneyText(value, { prefix: '￥', fallback: NOT_LOADED })
       return [
-        tip('monthCommTips', '本月佣金补贴', p?.monthCommission ?? ''),
-        tip('allcommtips', '累计佣金补贴', p?.allCommission ?? ''),
+        tip('monthCommTips', '本月佣金补贴', money(p?.monthCommission)),
+        tip('allcommtips', '累计佣金补贴', money(p?.allCommission)),
       ]
     }
     const t = state.team
+    const money = (value: string | undefined) => (t ? moneyText(value, { prefix: '￥', fallback: '￥0' }) : NOT_LOADED)
     return [
-      tip('monthtaketips', '本月抽成补贴', orZero(t?.monthCommission ?? '')),
-      tip('alltaketips', '累计抽成补贴', orZero(t?.allCommission ?? '')),
+      tip('monthtaketips', '本月抽成补贴', money(t?.monthCommission)),
+      tip('alltaketips', '累计抽成补贴', money(t?.allCommission)),
     ]
   })
 
@@ -78,6 +84,9 @@ export function createReportTab(ctx: ScreenContext) {
     /** The side label of the figures. */
     label: computed(() => (state.view === REPORT_VIEW.personal ? '个人' : '团队')),
     figures,
+    /** The summary row of the personal report: "--" until it has come. */
+    summaryNum: computed(() => (state.personal?.num ? `${state.personal.num}单` : NOT_LOADED)),
+    summarySum: computed(() => moneyText(state.personal?.sumCommission, { prefix: '￥', fallback: NOT_LOADED })),
     /** The period chart of the view shown (none before its first answer). */
     chart: computed(
       (): ChartBar[] => (state.view === REPORT_VIEW.personal ? state.personal?.chart : state.team?.chart) ?? [],
@@ -131,6 +140,12 @@ export function createReportTab(ctx: ScreenContext) {
     return loadPersonal()
   }
 
+  /** "重试" after the loads failed: the tips, and the report of the view shown with the filter as it stands. */
+  async function onRetry(): Promise<void> {
+    const tips = Object.values(state.tips).some((text) => text !== '') ? null : onLoad()
+    await Promise.all([tips, loadPersonal(), state.view === REPORT_VIEW.team ? loadTeam() : null])
+  }
+
   /** A tap on 我的报表 or 团队报表: the filter starts afresh, the keyword and chip text stay. */
   function switchView(next: ReportView): Promise<void> {
     ctx.platform.broadcast.emit(RESET_EVENT, { msg: next })
@@ -181,9 +196,10 @@ export function createReportTab(ctx: ScreenContext) {
   return {
     state,
     view,
-    dates: dates.state,
+    dates: { state: dates.state, view: dates.view },
     onLoad,
     onShow,
+    onRetry,
     onHide: dates.onHide,
     onUnload: dates.onUnload,
     switchView,

@@ -34,22 +34,48 @@ describe('team tab', () => {
   ])('group $group: money $money, switch $switchShown', async ({ group, money, switchShown, reportsTab }) => {
     const { ctx, m } = open({ group_id: group, pid: 0, issubwithdrawal: 1 })
     await settle()
-    expect(m.view).toMatchObject({ money, withdrawalSwitch: switchShown, teamNum: '33', percentage: '10' })
+    expect(m.view).toMatchObject({ money, withdrawalSwitch: switchShown, teamNum: '33', percentage: '10%' })
     expect(m.view.posters).toHaveLength(2)
     expect(ctx.fake.tabBar.visible[2]).toBe(reportsTab)
   })
 
-  it('missing figures show 0; an empty poster list hides the poster block', async () => {
-    const { m } = open({ group_id: 2, pid: 1 }, { code: 1, data: { teamReport: [] } })
+  it.each([
+    { answer: null, figures: { teamNum: '--', revenue: '--', percentage: '--' } },
+    { answer: 'offline' as const, figures: { teamNum: '--', revenue: '--', percentage: '--' } },
+    { answer: { code: 0, msg: '稍后再试' }, figures: { teamNum: '--', revenue: '--', percentage: '--' } },
+    { answer: { code: 1, data: { teamReport: [] } }, figures: { teamNum: '0', revenue: '￥0', percentage: '0%' } },
+    { answer: { code: 1, data: summary }, figures: { teamNum: '33', revenue: '￥1520.00', percentage: '10%' } },
+  ])('figures after $answer: $figures', async ({ answer, figures }) => {
+    const ctx = createFakeContext({ route: 'pages/index/team' })
+    if (answer === 'offline') ctx.fake.services.reject('car', 'teamIndex')
+    else if (answer) ctx.fake.services.respond('car', 'teamIndex', answer)
+    const m = createTeamTab(ctx)
+    void m.onShow()
     await settle()
-    expect(m.view).toMatchObject({ teamNum: '0', revenue: '0', percentage: '0', posters: [] })
+    expect(m.view).toMatchObject(figures)
   })
 
-  it('the summary is asked for on every show, the user record once', async () => {
-    const { ctx, m } = open({ group_id: 1, pid: 0 })
-    await m.onShow()
-    expect(ctx.fake.services.callsOf('car', 'teamIndex')).toHaveLength(2)
+  it('an empty poster list hides the poster block', async () => {
+    const { m } = open({ group_id: 2, pid: 1 }, { code: 1, data: { teamReport: [] } })
+    await settle()
+    expect(m.view.posters).toEqual([])
+  })
+
+  it('every show asks for the summary and the user record, so the switch follows a change made on the direct list', async () => {
+    const { ctx, m } = open({ group_id: 1, pid: 0, issubwithdrawal: 1 })
+    await settle()
     expect(ctx.fake.services.callsOf('index', 'my_index')).toHaveLength(1)
+    expect(m.withdrawal.state.on).toBe(true)
+    ctx.fake.services.respond('index', 'my_index', {
+      code: 1,
+      data: { userinfo: { group_id: 1, pid: 0, issubwithdrawal: 0 } },
+    })
+    await m.onShow()
+    await settle()
+    expect(ctx.fake.services.callsOf('car', 'teamIndex')).toHaveLength(2)
+    expect(ctx.fake.services.callsOf('index', 'my_index')).toHaveLength(2)
+    expect(ctx.fake.services.callsOf('index', 'index')).toHaveLength(1)
+    expect(m.withdrawal.state.on).toBe(false)
   })
 
   it.each([

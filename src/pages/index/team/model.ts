@@ -10,6 +10,7 @@ import { openAddress, previewImages } from '@/common/helpers/media'
 import { titleBarOpaque } from '@/components/project/title-bar'
 import { createWithdrawalSwitch } from '@/components/team/withdrawal-switch'
 import { createBusyGuard } from '@/common/helpers/busy-guard'
+import { NOT_LOADED } from '@/components/report/figures'
 
 /** teamIndex answers this text when the user stands too deep in the tree to invite. */
 const LIMIT_CODE = '201'
@@ -28,10 +29,11 @@ export function createTeamTab(ctx: ScreenContext) {
   // One request of the records at a time; one the client never completes lets go after 60 s.
   const recordsGuard = createBusyGuard()
 
+  // "--" until the summary has come; a figure it left out reads 0.
   const view = reactive({
-    teamNum: computed(() => state.summary?.totalTeamNum ?? '0'),
-    revenue: computed(() => state.summary?.totalTeamRevenue ?? '0'),
-    percentage: computed(() => state.summary?.tackPercentage ?? '0'),
+    teamNum: computed(() => state.summary?.totalTeamNum ?? NOT_LOADED),
+    revenue: computed(() => (state.summary ? `￥${state.summary.totalTeamRevenue}` : NOT_LOADED)),
+    percentage: computed(() => (state.summary ? `${state.summary.tackPercentage}%` : NOT_LOADED)),
     /** Amounts, the commission setting: not for the plain promoter (nor before the user is known). */
     money: computed(() => seesTeamMoney(state.userinfo)),
     withdrawalSwitch: computed(() => maySwitchSubWithdrawal(state.userinfo)),
@@ -39,13 +41,10 @@ export function createTeamTab(ctx: ScreenContext) {
     tutorial: computed(() => (state.userinfo ? (state.summary?.invitationTutorial ?? '') : '')),
   })
 
-  /** The user and platform records, those of them not held yet. */
+  /** The user record afresh, and the platform record while it is not held yet. */
   function loadRecords(): Promise<void> {
     return recordsGuard.run(async () => {
-      const [cominfo, user] = await Promise.all([
-        state.cominfo ? null : loadComInfo(ctx),
-        state.userinfo ? null : refreshReportsTab(ctx),
-      ])
+      const [cominfo, user] = await Promise.all([state.cominfo ? null : loadComInfo(ctx), refreshReportsTab(ctx)])
       if (cominfo) state.cominfo = cominfo
       if (user) {
         state.userinfo = user
@@ -73,18 +72,18 @@ export function createTeamTab(ctx: ScreenContext) {
     }
   }
 
-  /** The user and platform records once, when the tab is created. */
   function onLoad(): void {
     void loadRecords()
   }
 
   /**
-   * The summary every time the tab is shown. A record still missing (its request at creation
-   * failed, was refused or never answered) is asked for again, or the posters, the tutorial and
-   * the figures would stay hidden for the rest of the session.
+   * The summary every time the tab is shown, and the user record with it: the withdrawal switch
+   * may have been turned on the direct list meanwhile, and a record still missing (its request
+   * failed, was refused or never answered) would keep the posters, the tutorial and the figures
+   * hidden. On the first show the record's request of the creation is still running.
    */
   function onShow(): Promise<void> {
-    if (!state.userinfo || !state.cominfo) void loadRecords()
+    void loadRecords()
     return loadSummary()
   }
 

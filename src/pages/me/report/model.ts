@@ -9,6 +9,7 @@ import { createDateFilter, type DateFilterValue } from '@/common/helpers/date-fi
 import { createPagedList } from '@/common/helpers/use-paged-list'
 import type { DataReport, DataReportRow } from '@/common/service/types/report'
 import { readDataReport } from '@/common/service/readers/report'
+import { NOT_LOADED } from '@/components/report/figures'
 
 /** The dates the data report sends for a preset or a picked range. */
 export function reportDates(filter: DateFilterValue, now: Date): { stime: string; etime: string } {
@@ -46,6 +47,14 @@ export function createDataReport(ctx: ScreenContext) {
   let current = latest.begin()
 
   const view = reactive({
+    /** " 成功订单合计： ": "--" until page 1 of the filter has come. */
+    total: computed(() => (state.summary?.allsuccessnum ? state.summary.allsuccessnum : NOT_LOADED)),
+    /** The days the calendar opens on: the range shown (yesterday's dates come without leading zeros). */
+    selected: computed((): [string, string] | null => {
+      const start = dayjs(state.stime)
+      const end = dayjs(state.etime)
+      return start.isValid() && end.isValid() ? [start.format('YYYY-MM-DD'), end.format('YYYY-MM-DD')] : null
+    }),
     /** "全部项目" is chosen. */
     allProjects: computed(() => state.project_id === ''),
     /** The project choices of the filter, the chosen one marked. */

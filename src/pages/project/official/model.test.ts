@@ -94,4 +94,25 @@ describe('official details', () => {
     await m.exportTable()
     expect(ctx.fake.platform.toasts).toEqual(['暂无可导出的数据'])
   })
+
+  it('unreachable: no "暂无更多数据" before a table has come, the export says so, "重试" loads all three with the promoter chosen', async () => {
+    const { ctx, m, calls } = setup({ project_id: '1' })
+    for (const [group, op] of [
+      ['index', 'showSubOrderDetail'],
+      ['index', 'orderDetailList'],
+      ['car', 'projectInfo'],
+    ] as const)
+      ctx.fake.services.reject(group, op)
+    await m.onLoad(ctx.fake.query)
+    await m.choosePromoter('13800000003')
+    expect(m.view.empty).toBe('')
+    await m.exportTable()
+    expect(ctx.fake.platform.toasts).toEqual(['网络错误，请重试'])
+    ctx.fake.services.respond('index', 'orderDetailList', { code: 1, data: { column: ['订单编号'], list: [] } })
+    ctx.fake.services.respond('car', 'projectInfo', { code: 1, data: { project: { title: '星河银行信用卡' } } })
+    await m.onRetry()
+    expect(calls().at(-1)).toMatchObject({ apply_phone: '13800000003' })
+    expect(m.state.title).toBe('星河银行信用卡')
+    expect(m.view.empty).toBe('暂无更多数据')
+  })
 })

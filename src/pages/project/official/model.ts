@@ -30,6 +30,8 @@ export function createOfficialDetails(ctx: ScreenContext) {
     work_start: '' as number | '',
     work_end: '' as number | '',
     table: { column: [], list: [] } as OfficialTable,
+    /** The table has been answered: "暂无更多数据" waits for it. */
+    tableLoaded: false,
     title: '',
   })
   const exporting = createBusyGuard()
@@ -43,6 +45,7 @@ export function createOfficialDetails(ctx: ScreenContext) {
       ),
     ),
     rows: computed(() => state.table.list.map((row) => cells(...row.detail))),
+    empty: computed(() => (state.tableLoaded ? '暂无更多数据' : '')),
     /** The promoter chosen in the menu ('' while none is). */
     promoter: computed(() => state.apply_phone ?? ''),
     /** The menu's title while no promoter is chosen; once one is, the menu shows its choice. */
@@ -62,7 +65,10 @@ export function createOfficialDetails(ctx: ScreenContext) {
     const current = latest.begin()
     try {
       const res = await ctx.services.index.orderDetailList(filterFields())
-      if (current() && isOk(res)) state.table = readOfficialTable(res.data)
+      if (current() && isOk(res)) {
+        state.table = readOfficialTable(res.data)
+        state.tableLoaded = true
+      }
     } catch {
       // The table stays as it was.
     }
@@ -94,7 +100,16 @@ export function createOfficialDetails(ctx: ScreenContext) {
     state.project_id = query.project_id ?? ''
     if (query.subid) state.subid = query.subid
     if (query.applyphone) state.apply_phone = query.applyphone
-    await Promise.all([loadPromoters(), loadTable(), loadTitle()])
+    await loadAll()
+  }
+
+  function loadAll(): Promise<unknown> {
+    return Promise.all([loadPromoters(), loadTable(), loadTitle()])
+  }
+
+  /** "重试" after the loads failed: all three again, with the filters in force. */
+  async function onRetry(): Promise<void> {
+    await loadAll()
   }
 
   /** A picked date is only stored; "筛选" applies both. */
@@ -116,7 +131,13 @@ export function createOfficialDetails(ctx: ScreenContext) {
   /** The export of the table as it is filtered: the file is handed to the browser to download. */
   function exportTable(): Promise<void> {
     return exporting.run(async () => {
-      const res = await ctx.services.index.orderDetailList({ ...filterFields(), export: 1 })
+      let res
+      try {
+        res = await ctx.services.index.orderDetailList({ ...filterFields(), export: 1 })
+      } catch {
+        ctx.platform.toast.show('网络错误，请重试')
+        return
+      }
       if (isOk(res)) {
         const path = readExportPath(res.data)
         if (path) ctx.platform.browser.open(imageUrl(ctx, path))
@@ -130,6 +151,7 @@ export function createOfficialDetails(ctx: ScreenContext) {
     state,
     view,
     onLoad,
+    onRetry,
     onUnload: exporting.dispose,
     pickDate,
     filter,

@@ -42,12 +42,12 @@ describe('settlement details', () => {
     const { m, calls } = setup({ type: '2', project_id: '2' })
     expect(m.state.title).toBe('项目结算明细')
     m.onShow()
-    expect(m.dates.text).toBe('2024-01-31')
+    expect(m.dates.state.text).toBe('2024-01-31')
     await vi.advanceTimersByTimeAsync(99)
     expect(calls()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(calls()).toEqual([{ project_id: '2', time: 'month', timestart: '', timeend: '' }])
-    expect(m.dates.text).toBe('2024-1-01至2024-01-31')
+    expect(m.dates.state.text).toBe('2024-1-01至2024-01-31')
 
     const start = new Date(2024, 0, 2).getTime()
     m.chooseRange(start, new Date(2024, 0, 9, 23, 59).getTime())
@@ -56,7 +56,7 @@ describe('settlement details', () => {
       timestart: start / 1000,
       timeend: new Date(2024, 0, 9).getTime() / 1000,
     })
-    expect(m.dates.text).toBe('2024-01-02-2024-01-09')
+    expect(m.dates.state.text).toBe('2024-01-02-2024-01-09')
     m.onHide()
     m.onShow()
     await vi.advanceTimersByTimeAsync(MONTH_PRESET_DELAY_MS)
@@ -117,10 +117,10 @@ describe('settlement details', () => {
     expect(m.view.cards[2].foot.map((c) => [c.text, c.tone])).toEqual([
       [' 合计金额 ', undefined],
       ['2', undefined],
-      ['￥3.50', undefined],
+      ['￥3.5', undefined],
       ['待结算', 'orange'],
     ])
-    expect(m.view.cards[0].rows.map((r) => r.map((c) => c.text))).toEqual([['有效注册', '2', '￥12.00', '']])
+    expect(m.view.cards[0].rows.map((r) => r.map((c) => c.text))).toEqual([['有效注册', '2', '￥12', '']])
   })
 
   it.each([
@@ -181,5 +181,21 @@ describe('settlement details', () => {
     const { ctx, m } = setup(query)
     m.openRecords()
     expect(ctx.fake.nav.calls).toEqual([{ op: 'open', route }])
+  })
+
+  it('the calendar opens on the month, then on a picked range; no empty state before an answer, "重试" keeps the range', async () => {
+    const { ctx, m, calls } = setup({ type: '2', project_id: '2' })
+    ctx.fake.services.reject('index', 'showSettlement')
+    m.onShow()
+    await vi.advanceTimersByTimeAsync(MONTH_PRESET_DELAY_MS)
+    expect(m.dates.view.selected).toEqual(['2024-01-01', '2024-01-31'])
+    m.chooseRange(new Date(2024, 0, 2).getTime(), new Date(2024, 0, 9).getTime())
+    await settle()
+    expect(m.dates.view.selected).toEqual(['2024-01-02', '2024-01-09'])
+    expect(m.view.empty).toBe(false)
+    ctx.fake.services.respond('index', 'showSettlement', details({ nData: [], wData: [] }))
+    await m.onRetry()
+    expect(calls().at(-1)).toMatchObject({ time: '', timestart: new Date(2024, 0, 2).getTime() / 1000 })
+    expect(m.view.empty).toBe(true)
   })
 })

@@ -33,12 +33,16 @@ export interface ShownGroup {
 
 const rowsOf = (shown: ShownGroup): TableRow[] =>
   shown.group.list.map((line) =>
-    cells(line.projectlist.name, line.settlement_num, `￥${moneyText(line.total, '0')}`, ''),
+    cells(line.projectlist.name, line.settlement_num, moneyText(line.total, { prefix: '￥', fallback: '￥0' }), ''),
   )
 
 /** The sum row always carries the group's mark. */
 const footOf = (shown: ShownGroup): TableRow => [
-  ...cells(' 合计金额 ', shown.group.total.count, `￥${moneyText(shown.group.total.total, '0')}`),
+  ...cells(
+    ' 合计金额 ',
+    shown.group.total.count,
+    moneyText(shown.group.total.total, { prefix: '￥', fallback: '￥0' }),
+  ),
   shown.settled ? { text: '已结算', tone: 'red' } : { text: '待结算', tone: 'orange' },
 ]
 
@@ -57,6 +61,8 @@ export function createSettlementDetails(ctx: ScreenContext) {
     title: '业务员结算明细',
     prefix: '业务员',
     groups: [] as ShownGroup[],
+    /** An answer has come (the empty state waits for it). */
+    loaded: false,
     project: null as SettlementDetails['project'],
     is_A: '' as number | string,
     showButton: false,
@@ -83,6 +89,7 @@ export function createSettlementDetails(ctx: ScreenContext) {
       { label: looseIs(state.is_A, 1) ? '结算状态' : '', align: 'center' },
     ]),
     logo: computed(() => imageUrl(ctx, state.project?.logo_image)),
+    empty: computed(() => state.loaded && state.groups.length === 0),
     cards: computed(() =>
       state.groups.map((shown) => ({
         workTime: shown.group.title.work_time,
@@ -119,6 +126,7 @@ export function createSettlementDetails(ctx: ScreenContext) {
         ...details.wData.map((group) => ({ group, settled: false })),
       ]
       state.project = details.project
+      state.loaded = true
     } catch {
       // The groups stay as they were.
     }
@@ -149,6 +157,11 @@ export function createSettlementDetails(ctx: ScreenContext) {
   function onHide(): void {
     monthPreset?.()
     dates.onHide()
+  }
+
+  /** "重试" after the details failed to load: again with the filter in force. */
+  function onRetry(): Promise<void> {
+    return load()
   }
 
   function onUnload(): void {
@@ -199,11 +212,12 @@ export function createSettlementDetails(ctx: ScreenContext) {
   return {
     state,
     view,
-    dates: dates.state,
+    dates: { state: dates.state, view: dates.view },
     busy: settling.state,
     onLoad,
     onShow,
     onHide,
+    onRetry,
     onUnload,
     openPicker: dates.openPicker,
     setPickerShown,

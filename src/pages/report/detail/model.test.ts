@@ -36,17 +36,21 @@ describe('project report', () => {
   it('opened without a filter: all three fields empty, labelled today', async () => {
     const { ctx, m } = setup({ project_id: '2', time: '', stime: '', etime: '' })
     ctx.fake.services.respond('index', 'projectReport', answer)
-    await m.onLoad(ctx.fake.query)
+    const loading = m.onLoad(ctx.fake.query)
+    // Unknown until the answer: never 0.
+    expect(m.view.summary).toEqual({ num: '--', sum: '--' })
+    await loading
     expect(ctx.fake.services.callsOf('index', 'projectReport')).toEqual([
       { project_id: '2', stime: '', etime: '', time: '' },
     ])
     expect(m.state.label).toBe('2024-03-01')
-    expect(m.view.summary).toEqual({ num: '4', sum: '36.00' })
+    // Amounts as the service wrote them.
+    expect(m.view.summary).toEqual({ num: '4单 ', sum: '36元 ' })
     expect(m.view.standardRows.map((r) => r.map((c) => c.text))).toEqual([
       ['有效注册', '3单', '24.00元'],
-      ['补贴/扣除', '1单', '12.00元'],
+      ['补贴/扣除', '1单', '12元'],
     ])
-    expect(m.view.promoters.map((p) => p.rows.map((r) => r.map((c) => c.text)))).toEqual([[['有效注册', '3', '24.50']]])
+    expect(m.view.promoters.map((p) => p.rows.map((r) => r.map((c) => c.text)))).toEqual([[['有效注册', '3', '24.5']]])
     expect(m.view.noPromoters).toBe(false)
   })
 
@@ -55,12 +59,13 @@ describe('project report', () => {
     ctx.fake.services.respond('index', 'projectReport', { code: 1, data: { project: [{}] } })
     await m.onLoad(ctx.fake.query)
     expect(m.state.label).toBe('2024-3-1至2024-2-29')
-    expect(m.view.summary).toEqual({ num: '0', sum: '0' })
+    expect(m.view.summary).toEqual({ num: '0单 ', sum: '0元 ' })
     expect(m.view.noPromoters).toBe(true)
     const other = setup({ project_id: '2' })
     other.ctx.fake.services.respond('index', 'projectReport', { code: 0, msg: '项目不存在' })
     await other.m.onLoad(other.ctx.fake.query)
     expect(other.m.state.report).toBeNull()
+    expect(other.m.view.summary).toEqual({ num: '--', sum: '--' })
     expect(other.ctx.fake.platform.toasts).toEqual([])
   })
 

@@ -5,12 +5,14 @@ import { isOk } from '@/common/http/types'
 import type { ProjectReport, PromoterEntry, StandardLine } from '@/common/service/types/report'
 import { readProjectReport } from '@/common/service/readers/report'
 import { drillDateLabel } from '@/components/report/date-label'
-import { moneyText } from '@/components/report/figures'
+import { moneyText, NOT_LOADED } from '@/components/report/figures'
 import { cells, type TableRow } from '@/components/report/table'
 
 /** The project's lines by settlement standard, with units; 0 for what the service left out. */
 const standardRows = (lines: readonly StandardLine[]): TableRow[] =>
-  lines.map((line) => cells(line.projectlist.name, `${line.num}单`, `${moneyText(line.sum, '0')}元`))
+  lines.map((line) =>
+    cells(line.projectlist.name, `${line.num}单`, moneyText(line.sum, { unit: '元', fallback: '0元' })),
+  )
 
 /** A promoter's lines, without units. */
 const promoterRows = (entry: PromoterEntry): TableRow[] =>
@@ -28,10 +30,14 @@ export function createProjectReport(ctx: ScreenContext) {
   })
 
   const view = reactive({
-    /** The summary of the first element of `project`: 0 for what the service left out. */
+    /** The summary of the first element of `project`: "--" until the answer, then 0 for what it left out. */
     summary: computed(() => {
-      const s = state.report?.project[0]
-      return { num: s?.num || '0', sum: moneyText(s?.sum ?? '', '0') }
+      if (!state.report) return { num: NOT_LOADED, sum: NOT_LOADED }
+      const s = state.report.project[0]
+      return {
+        num: `${s?.num || '0'}单 `,
+        sum: moneyText(s?.sum, { unit: '元 ', fallback: '0元 ' }),
+      }
     }),
     standardRows: computed(() => standardRows(state.report?.settList ?? [])),
     promoters: computed(() => (state.report?.applyList ?? []).map((entry) => ({ entry, rows: promoterRows(entry) }))),

@@ -37,7 +37,7 @@ describe('subordinate commission report', () => {
     expect(m.state.label).toBe('2024-1-01至01-31')
     const [shown] = m.view.cards
     expect(shown.rows.map((r) => r.map((c) => c.text))).toEqual([
-      ['有效注册', '2', '￥4.00'],
+      ['有效注册', '2', '￥4'],
       ['首单完成', '0', '￥0'],
     ])
     expect(shown.foot.map((c) => c.text)).toEqual([' 合计金额 ', '2', '￥4.00'])
@@ -77,5 +77,33 @@ describe('subordinate commission report', () => {
     await settle()
     expect(calls()).toHaveLength(2)
     expect(m.state.projects).toHaveLength(1)
+  })
+})
+
+describe('subordinate commission report, unhappy paths', () => {
+  it('opens the calendar on the route’s range or preset', async () => {
+    const range = setup({ sub_id: '105', time: '', stime: String(sec(2024, 1, 2)), etime: String(sec(2024, 1, 9)) })
+    await range.m.onLoad(range.ctx.fake.query)
+    expect(range.m.dates.view.selected).toEqual(['2024-01-02', '2024-01-09'])
+    const month = setup({ sub_id: '105', time: 'month' })
+    await month.m.onLoad(month.ctx.fake.query)
+    expect(month.m.dates.view.selected).toEqual(['2024-01-01', '2024-01-31'])
+    const none = setup({ sub_id: '105', time: 'soon', stime: 'x' })
+    await none.m.onLoad(none.ctx.fake.query)
+    expect(none.m.dates.view.selected).toBeNull()
+  })
+
+  it('no empty state before an answer; "重试" loads the filter in force', async () => {
+    const { ctx, m, calls } = setup({ sub_id: '105', time: 'today' })
+    ctx.fake.services.reject('index', 'subCommissionReport')
+    await m.onLoad(ctx.fake.query)
+    m.onShow()
+    ctx.platform.broadcast.emit('update', { msg: { name: '本月', id: 3 } })
+    await settle()
+    expect(m.view.empty).toBe(false)
+    ctx.fake.services.respond('index', 'subCommissionReport', { code: 1, data: { list: [] } })
+    await m.onRetry()
+    expect(calls().at(-1)).toMatchObject({ time: 'month' })
+    expect(m.view.empty).toBe(true)
   })
 })

@@ -3,7 +3,7 @@ import type { RouteQuery, ScreenContext } from '@/common/context'
 import { createLatest } from '@/common/screen/latest'
 import { isOk } from '@/common/http/types'
 import { imageUrl } from '@/common/session'
-import { createDateFilter, type DateFilterValue } from '@/common/helpers/date-filter'
+import { createDateFilter, type DateFilterValue, type PresetTime } from '@/common/helpers/date-filter'
 import type { CommissionProject } from '@/common/service/types/report'
 import { readCommissionProjects } from '@/common/service/readers/report'
 import { dayStartMs, drillDateLabel } from '@/components/report/date-label'
@@ -12,10 +12,15 @@ import { cells, type TableRow } from '@/components/report/table'
 
 /** One row per standard: 0 and "￥0" where nothing was settled. */
 const rowsOf = (project: CommissionProject): TableRow[] =>
-  project.gl.map((line) => cells(line.name, line.sett?.num || '0', `￥${moneyText(line.sett?.sum ?? '', '0')}`))
+  project.gl.map((line) =>
+    cells(line.name, line.sett?.num || '0', moneyText(line.sett?.sum, { prefix: '￥', fallback: '￥0' })),
+  )
 
 const footOf = (project: CommissionProject): TableRow =>
-  cells(' 合计金额 ', project.henum, `￥${moneyText(project.hesum, '0')}`)
+  cells(' 合计金额 ', project.henum, moneyText(project.hesum, { prefix: '￥', fallback: '￥0' }))
+
+const PRESETS: readonly string[] = ['today', 'yesterday', 'month'] satisfies PresetTime[]
+const seconds = (text: string): number | '' => (/^\d{1,12}$/.test(text) ? Number(text) : '')
 
 /** 下级代理抽成明细: the commission taken on one subordinate, per project and settlement standard. */
 export function createSubordinateReport(ctx: ScreenContext) {
@@ -27,7 +32,8 @@ export function createSubordinateReport(ctx: ScreenContext) {
     stime: '',
     etime: '',
     label: '',
-    projects: [] as CommissionProject[],
+    /** null until the first answer: the empty state waits for it. */
+    projects: null as CommissionProject[] | null,
   })
 
   const dates = createDateFilter(ctx, { onChange: (filter) => void applyFilter(filter) })
@@ -35,13 +41,14 @@ export function createSubordinateReport(ctx: ScreenContext) {
 
   const view = reactive({
     cards: computed(() =>
-      state.projects.map((project) => ({
+      (state.projects ?? []).map((project) => ({
         project,
         logo: imageUrl(ctx, project.project.logo_image),
         rows: rowsOf(project),
         foot: footOf(project),
       })),
     ),
+    empty: computed(() => state.projects?.length === 0),
   })
 
   function relabel(): void {
@@ -78,6 +85,10 @@ export function createSubordinateReport(ctx: ScreenContext) {
     state.time = query.time ?? ''
     state.stime = query.stime ?? ''
     state.etime = query.etime ?? ''
+    // The calendar opens on the range the reports tab chose.
+    dates.state.time = PRESETS.includes(state.time) ? (state.time as PresetTime) : ''
+    dates.state.start = seconds(state.stime)
+    dates.state.end = seconds(state.etime)
     relabel()
     return load()
   }
@@ -93,8 +104,10 @@ export function createSubordinateReport(ctx: ScreenContext) {
   return {
     state,
     view,
-    picker: dates.state,
+    dates: { state: dates.state, view: dates.view },
     onLoad,
+    /** "重试": the report again, with the filter in force. */
+    onRetry: load,
     onShow: dates.onShow,
     onHide: dates.onHide,
     onUnload: dates.onUnload,

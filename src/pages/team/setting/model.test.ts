@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '@/common/fake-context'
 import { DELAY } from '@/common/screen/delays'
+import { EmptyAnswerError } from '@/common/http/client'
 import { createPriceSetting, percentageCheck } from './model'
 
 const setting = {
@@ -134,5 +135,26 @@ describe('price settings page', () => {
     ctx.fake.close(m)
     vi.advanceTimersByTime(DELAY.afterToastLong)
     expect(reloads()).toBe(1)
+  })
+
+  it.each([
+    { name: 'a code the client does not know', fault: new EmptyAnswerError('比例设置已关闭'), toast: '比例设置已关闭' },
+    { name: 'an empty answer', fault: new EmptyAnswerError(), toast: '网络错误，请重试' },
+    { name: 'no connection', fault: new Error('offline'), toast: '网络错误，请重试' },
+  ])('$name: the price dialog and the percentage popup stay, toasting "$toast"', async ({ fault, toast }) => {
+    const { ctx, m } = open()
+    ctx.fake.services.respond('car', 'setSettlementPrice', () => Promise.reject(fault))
+    ctx.fake.services.respond('car', 'setUserPercentage', () => Promise.reject(fault))
+    await settle()
+    const project = m.state.setting!.projectList[0]!
+    m.openPrice(project, project.grouplist[0]!)
+    m.dialog.setAgentPrice('8')
+    await m.confirmPrice()
+    m.openPercent()
+    m.state.percentEntry = '20'
+    await m.confirmPercent()
+    expect(ctx.fake.platform.toasts).toEqual([toast, toast])
+    expect(m.dialog.state).toMatchObject({ show: true, agentPrice: '8' })
+    expect(m.state).toMatchObject({ percentShow: true, percentEntry: '20' })
   })
 })

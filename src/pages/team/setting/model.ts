@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import type { ScreenContext } from '@/common/context'
 import type { PriceProject, PriceSettingData, PriceStandard } from '@/common/service/types/team'
 import { isOk, msgOf } from '@/common/http/types'
+import { failureMsg } from '@/common/http/client'
 import { readPriceSetting } from '@/common/service/readers/team'
 import { buildRoute } from '@/common/screen/route'
 import { firstRefusal, type Check } from '@/common/screen/checks'
@@ -167,8 +168,9 @@ export function createPriceSetting(ctx: ScreenContext) {
       state.percentShow = false
       reload?.()
       reload = ctx.later(DELAY.afterToastLong, () => void loadSetting())
-    } catch {
-      ctx.platform.toast.show('网络错误，请重试')
+    } catch (error) {
+      // An answer with a code the client does not know still carries the service's words.
+      ctx.platform.toast.show(failureMsg(error) || '网络错误，请重试')
     }
   }
 

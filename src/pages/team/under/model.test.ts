@@ -121,4 +121,35 @@ describe('direct subordinates', () => {
     m.openSubsidy(first)
     expect(m.subsidy.state).toMatchObject({ show: true, subid: 1, buprice: '', note: '', projectId: null })
   })
+
+  it('the counts read "--" until a page brings them; a missing user record is asked again on show and on "重试"', async () => {
+    const ctx = createFakeContext({ route: 'pages/team/under' })
+    ctx.fake.services.reject('index', 'my_index')
+    ctx.fake.services.reject('car', 'directTeam')
+    const m = createUnder(ctx)
+    m.onLoad()
+    m.onShow()
+    await settle()
+    expect(m.state.userinfo).toBeNull()
+    expect([m.view.buser, m.view.alluser]).toEqual(['--', '--'])
+    ctx.fake.services.respond('index', 'my_index', { code: 1, data: { userinfo: { group_id: 1, pid: 0 } } })
+    ctx.fake.services.respond('car', 'directTeam', page(1, 3))
+    await m.onRetry()
+    expect(m.state.userinfo).not.toBeNull()
+    expect([m.view.buser, m.view.alluser]).toEqual(['13', '33'])
+    expect(m.list.list).toHaveLength(3)
+  })
+
+  it('the withdrawal switch follows the stored value on each show, as the team tab’s does', async () => {
+    const { ctx, m } = open({ group_id: 1, pid: 0, issubwithdrawal: 1 })
+    await settle()
+    expect(m.withdrawal.state.on).toBe(true)
+    ctx.fake.services.respond('index', 'my_index', {
+      code: 1,
+      data: { userinfo: { group_id: 1, pid: 0, issubwithdrawal: 0 } },
+    })
+    m.onShow()
+    await settle()
+    expect(m.withdrawal.state.on).toBe(false)
+  })
 })

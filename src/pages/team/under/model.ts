@@ -8,6 +8,7 @@ import { hasNoSuperior, loadUser, seesTeamMoney } from '@/common/session'
 import { createPagedList, OWN_TEXTS } from '@/common/helpers/use-paged-list'
 import { createSubsidyPopup } from '@/components/team/subsidy-popup'
 import { createWithdrawalSwitch } from '@/components/team/withdrawal-switch'
+import { NOT_LOADED } from '@/components/report/figures'
 
 /** Page size of the subordinate lists. */
 const LIMIT = 10
@@ -46,9 +47,16 @@ export function createUnder(ctx: ScreenContext) {
     members: computed(() => list.state.list.map((sub) => ({ sub, pending: money.value ? sub.subdaimoney_sum : null }))),
     /** The withdrawal switch depends on pid 0 alone, whatever the group. */
     withdrawalSwitch: computed(() => hasNoSuperior(state.userinfo)),
+    /** The counts read "--" until a page has brought them. */
+    buser: computed(() => state.buser || NOT_LOADED),
+    alluser: computed(() => state.alluser || NOT_LOADED),
     texts: OWN_TEXTS,
   })
 
+  /**
+   * The user record, on every show: the screen stays blank without it (the frame tells when the
+   * service cannot be reached), and its withdrawal switch follows what is stored.
+   */
   async function refreshUser(): Promise<void> {
     const user = await loadUser(ctx)
     if (!user) return
@@ -65,6 +73,11 @@ export function createUnder(ctx: ScreenContext) {
   function onShow(): void {
     void list.reload()
     void refreshUser()
+  }
+
+  /** "重试": page 1 (superseding a load still on its way) and the user record. */
+  async function onRetry(): Promise<void> {
+    await Promise.all([list.reload({ force: true }), refreshUser()])
   }
 
   function onReachBottom(): Promise<void> {
@@ -105,6 +118,7 @@ export function createUnder(ctx: ScreenContext) {
     withdrawal,
     onLoad,
     onShow,
+    onRetry,
     onReachBottom,
     onUnload,
     submitSearch,

@@ -28,6 +28,8 @@ export function createUnderProject(ctx: ScreenContext) {
     /** The list has been answered (the empty state waits for it). */
     loaded: false,
   })
+  // The user record asked for by the creation: the first show does not ask again.
+  let userJustAsked = false
   const subsidy = createSubsidyPopup(ctx)
 
   const view = reactive({
@@ -50,10 +52,10 @@ export function createUnderProject(ctx: ScreenContext) {
       // Taken without looking at the code; an answer without data leaves the screen empty.
       const data = typeof res === 'object' && res !== null ? readSubProjects(res.data) : null
       if (data) state.projects = data.projectList
+      state.loaded = true
     } catch {
-      // The screen stays as it was.
+      // The screen stays as it was; no " 暂无申请的项目 " for a list that never came.
     }
-    state.loaded = true
   }
 
   async function loadViewer(): Promise<void> {
@@ -61,14 +63,32 @@ export function createUnderProject(ctx: ScreenContext) {
     if (user) state.userinfo = user
   }
 
-  /** Loaded once, when opened; nothing is reloaded when the screen comes back to the front. */
+  /** Loaded once, when opened; coming back to the front reloads only what never came. */
   function onLoad(query: RouteQuery): void {
     state.subid = query.subid ?? ''
     state.name = query.name ?? ''
     // The window's title follows the header drawn by the screen.
     ctx.screen.setTitle(view.title)
+    userJustAsked = true
     void loadProjects()
     void loadViewer()
+  }
+
+  /**
+   * Nothing is drawn without the user record: while it is missing (its request failed, was refused
+   * or never answered), each later show asks again, and so does a list that never came.
+   */
+  function onShow(): void {
+    if (!userJustAsked) {
+      if (!state.userinfo) void loadViewer()
+      if (!state.loaded) void loadProjects()
+    }
+    userJustAsked = false
+  }
+
+  /** "重试" after the loads failed in transport: both again. */
+  async function onRetry(): Promise<void> {
+    await Promise.all([loadProjects(), loadViewer()])
   }
 
   const idOf = (p: SubProject) => p.id
@@ -113,6 +133,8 @@ export function createUnderProject(ctx: ScreenContext) {
     view,
     subsidy,
     onLoad,
+    onShow,
+    onRetry,
     onUnload,
     back,
     openPrices,

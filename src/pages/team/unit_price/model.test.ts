@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeContext, settle } from '@/common/fake-context'
 import { DELAY } from '@/common/screen/delays'
+import { EmptyAnswerError } from '@/common/http/client'
 import type { SubPriceEntry } from '@/common/service/types/team'
 import { createUnitPrice, entryPriceText } from './model'
 
@@ -92,22 +93,32 @@ describe('subordinate prices', () => {
   })
 
   it.each([
-    { answer: { code: 1, msg: '设置成功' }, hides: 0 },
-    { answer: { code: 0, msg: '代理价不能高于我的单价10.00元' }, hides: 1 },
+    { answer: { code: 1, msg: '设置成功' }, hides: 0, open: false, toast: '设置成功' },
+    {
+      answer: { code: 0, msg: '代理价不能高于我的单价10.00元' },
+      hides: 1,
+      open: true,
+      toast: '代理价不能高于我的单价10.00元',
+    },
+    { answer: { code: 0 }, hides: 1, open: true, toast: '设置失败，请重试' },
+    { answer: new EmptyAnswerError('价格校验未通过'), hides: 1, open: true, toast: '价格校验未通过' },
   ])(
-    'the dialog closes on code $answer.code, toasts, and the list comes again a second later',
-    async ({ answer, hides }) => {
+    'code $answer.code: the dialog open $open with what was typed, toast "$toast", the list again a second later',
+    async ({ answer, hides, open: stays, toast }) => {
       const { ctx, m } = open()
       ctx.fake.services.respond('car', 'showSettlementPrice', { code: 1, data: { myprice: '10.00' } })
-      ctx.fake.services.respond('car', 'setSettlementPrice', answer)
-      await m.openPrice(entry())
-      m.dialog.state.agentPrice = '8'
+      if (answer instanceof Error) ctx.fake.services.respond('car', 'setSettlementPrice', () => Promise.reject(answer))
+      else ctx.fake.services.respond('car', 'setSettlementPrice', answer)
+      await m.openPrice(entry(), '李四')
+      expect(m.dialog.view.who).toBe('代理：李四')
+      m.dialog.setAgentPrice('8')
+      expect(m.dialog.state.scale).toBe('20')
       await m.confirmPrice()
       expect(ctx.fake.services.callsOf('car', 'setSettlementPrice')).toEqual([
         { project_id: '1', price: '8', settlement_id: 2, type: 2, subuser_id: 7 },
       ])
-      expect(m.dialog.state.show).toBe(false)
-      expect(ctx.fake.platform.toasts).toEqual([answer.msg])
+      expect(m.dialog.state).toMatchObject({ show: stays, agentPrice: '8' })
+      expect(ctx.fake.platform.toasts).toEqual([toast])
       // A refusal dismisses the loading indicator itself before its message.
       expect(ctx.fake.platform.log.filter((c) => c.port === 'loading' && c.method === 'hide')).toHaveLength(hides)
       await settle()

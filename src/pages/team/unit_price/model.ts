@@ -74,8 +74,8 @@ export function createUnitPrice(ctx: ScreenContext) {
     void loadList()
   }
 
-  /** "设价": the dialog opens on what the service answers for this entry, or not at all. */
-  async function openPrice(entry: SubPriceEntry): Promise<void> {
+  /** "设价": the dialog opens on what the service answers for this entry (naming him), or not at all. */
+  async function openPrice(entry: SubPriceEntry, username = ''): Promise<void> {
     try {
       const res = await ctx.services.car.showSettlementPrice({ subuser_id: entry.id })
       if (!isOk(res)) return
@@ -84,6 +84,7 @@ export function createUnitPrice(ctx: ScreenContext) {
         project_id: state.projectId,
         settlement_id: entry.settlement_id,
         subuser_id: entry.papid,
+        subordinate: username,
         name: data.settlement_name,
         unitPrice: data.myprice,
         agentPrice: data.agent_price,
@@ -94,7 +95,10 @@ export function createUnitPrice(ctx: ScreenContext) {
     }
   }
 
-  /** Price dialog " 确定 ": closed whatever the answer, its message shown, the list again a moment later. */
+  /**
+   * Price dialog " 确定 ": the service's message, and the list again a moment later. A saved price
+   * closes the dialog; a refused one leaves it open with what was typed, to be mended.
+   */
   async function confirmPrice(): Promise<void> {
     const result = await dialog.submit()
     if (result.kind === 'dropped') return
@@ -108,9 +112,10 @@ export function createUnitPrice(ctx: ScreenContext) {
       ctx.platform.toast.show('网络错误，请重试')
       return
     }
-    dialog.setShow(false)
-    if (!result.ok) ctx.platform.loading.hide()
-    if (result.msg) ctx.platform.toast.show(result.msg)
+    if (result.ok) dialog.setShow(false)
+    else ctx.platform.loading.hide()
+    const msg = result.msg || (result.ok ? '' : '设置失败，请重试')
+    if (msg) ctx.platform.toast.show(msg)
     reload?.()
     reload = ctx.later(DELAY.afterToastLong, () => void loadList())
   }
