@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeServices, type FakeCall } from '@/common/service/fake'
-import { createFakeContext } from '@/common/fake-context'
+import { createFakeContext, settle } from '@/common/fake-context'
 import { firstLoadsOf, sendFirstLoads } from './first-loads'
 import type { RouteQuery, ScreenContext, ScreenModel } from '@/common/context'
 import { createHome } from '@/pages/index/index/model'
@@ -9,10 +9,6 @@ import { createReportTab } from '@/pages/index/report/model'
 import { createTeamTab } from '@/pages/index/team/model'
 import { createMeTab } from '@/pages/index/me/model'
 import { createLinkProjects } from '@/pages/newpage/linkProjjectspage/model'
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 
 type Factory = (ctx: ScreenContext) => object
 
