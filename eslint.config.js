@@ -132,6 +132,19 @@ export default tseslint.config(
     },
   },
   {
+    // A service route reads its fields, calls its area's rule and answers: the SQL lives in the rules.
+    files: ['server/src/**/routes.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(prepare|transaction|exec)$/]',
+          message: "A route runs no SQL: move the query into the area's rules and call them.",
+        },
+      ],
+    },
+  },
+  {
     // Every browser test fails on a Content-Security-Policy violation: its `test` comes from e2e/support.
     files: ['e2e/**/*.ts'],
     ignores: ['e2e/support/**'],

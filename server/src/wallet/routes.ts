@@ -40,8 +40,7 @@ export const walletRoutes: RouteModule = (app, deps) => {
     const body = opsBody(req)
     const status = int(body, 'status', { required: true, min: WITHDRAWAL_PAID, max: WITHDRAWAL_REFUSED })
     const remark = text(body, 'remark', { max: 200, required: status === WITHDRAWAL_REFUSED })
-    const now = deps.now()
-    db.transaction(() => reviewWithdrawal(db, id, status, remark, now))()
+    reviewWithdrawal(db, id, status, remark, deps.now())
     return ok({ id, status }, status === WITHDRAWAL_PAID ? '已打款' : '已驳回')
   })
 

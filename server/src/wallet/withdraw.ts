@@ -92,8 +92,15 @@ export function recordWithdrawal(
   return id
 }
 
-/** Pays or refuses a waiting withdrawal; a refusal writes the amount back to the balance. */
+/**
+ * Pays or refuses a waiting withdrawal, in one transaction; a refusal writes the amount back to the
+ * balance.
+ */
 export function reviewWithdrawal(db: Db, id: number, status: number, remark: string, now: number): void {
+  db.transaction(() => reviewWaiting(db, id, status, remark, now))()
+}
+
+function reviewWaiting(db: Db, id: number, status: number, remark: string, now: number): void {
   const w = db
     .prepare<[number], { id: number; user_id: number; money: number; status: number }>(
       'SELECT * FROM withdrawals WHERE id = ?',
