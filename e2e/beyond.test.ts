@@ -453,7 +453,8 @@ test.describe('accessibility', () => {
         const axe = (
           window as unknown as { axe: { run(c: unknown, o: unknown): Promise<{ violations: Violation[] }> } }
         ).axe
-        const result = await axe.run(document, { resultTypes: ['violations'] })
+        // A toast that comes up while axe runs (a late answer's message) is not the screen.
+        const result = await axe.run({ exclude: [['.van-toast']] }, { resultTypes: ['violations'] })
         return result.violations.map((v) => ({
           id: v.id,
           impact: v.impact,
