@@ -2,20 +2,88 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { fileURLToPath, URL } from 'node:url'
 import { checkServiceOrigin, DEFAULT_SERVICE_ORIGIN } from './src/common/config/origin.ts'
 import { serviceWorker } from './scripts/service-worker.ts'
+import { planSharedFiles, type PlanOptions, type SharedModule } from './scripts/chunk-plan.ts'
 
 /** Build settings the bench's bare shell shares with the app. */
 export const APP_BUILD = { target: 'es2020', assetsInlineLimit: 0 }
 
+/** No screen or widget is written with the options API (data, methods, mixins): Vue's runtime leaves it out. */
+export const VUE_FEATURES = { features: { optionsAPI: false } }
+
 /**
- * Shared code under this size (source bytes) is copied into each screen chunk that uses it instead
- * of being a file of its own. Opening a screen then loads a few files, not thirty: every module file
- * in a dynamic import is a step of its own on the main thread before the screen's code runs, and on a
- * slow phone those steps, not the bytes, held the first screen back.
+ * How shared code is filed (scripts/chunk-plan.ts): for each part loaded later (a screen, a widget
+ * loaded on first use) one more file is worth `fileCost` bytes of code it need not load. Every file
+ * of a dynamic import is a step of its own on the main thread before the screen's code runs; on a
+ * slow phone those steps, not the bytes, held the first screen back. Nothing is copied: copies need
+ * wrappers that keep the modules' execution order, a quarter of a screen's bytes.
  */
-export const INLINE_SHARED_BELOW = 8000
+export const SHARED_FILES: PlanOptions = {
+  fileCost: 8000,
+  weightOf: (part) => (START_SCREEN.test(part) ? 8 : 1),
+  nameOf: fileNameOf,
+}
+
+/** The screens an address opens the app at (src/shell/screens.ts): the tabs, the sign-in screen, the master link. */
+const START_SCREEN =
+  /[\\/]src[\\/]pages[\\/](index[\\/](index|project|report|team|me)|login[\\/]login|newpage[\\/]linkProjjectspage)[\\/]index\.vue$/
+
+/** The name of a shared file, from its largest module: its folder, or the library. */
+function fileNameOf(ids: readonly string[]): string {
+  const id = ids[0].replace(/\\/g, '/').replace(/[?#].*$/, '')
+  const lib = /node_modules\/(?:vant\/es\/([\w-]+)|(@[\w-]+\/[\w-]+|[\w-]+))/.exec(id)
+  if (lib) return (lib[1] ?? lib[2]).replace('@', '').replace('/', '-')
+  const own = /\/src\/(?:components|common|platform|assets)\/(?:([\w-]+)\/)?([\w-]+)/.exec(id)
+  return own ? (own[1] ?? own[2]) : 'shared'
+}
+
+/** Vant's index re-exports every widget; the build's graph is read past it, never through it. */
+const VANT_INDEX = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+
+/**
+ * Reads the module graph once it is complete (the parts loaded later and the modules their static
+ * imports reach) and plans the shared files; `fileOf` then names a module's file for the bundler.
+ */
+export function sharedFiles(options: PlanOptions = SHARED_FILES): Plugin & { fileOf(id: string): string | null } {
+  let plan = new Map<string, string>()
+  return {
+    name: 'kestrova-shared-files',
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id)
+      const ids = [...this.getModuleIds()]
+      const reach = (from: string, seen: Set<string>, stop: (id: string) => boolean) => {
+        const todo = [from]
+        while (todo.length) {
+          const id = todo.pop() as string
+          if (seen.has(id) || stop(id)) continue
+          seen.add(id)
+          if (!VANT_INDEX.test(id)) todo.push(...(info(id)?.importedIds ?? []))
+        }
+      }
+      const initial = new Set<string>()
+      for (const id of ids) if (info(id)?.isEntry) reach(id, initial, () => false)
+      const users = new Map<string, string[]>()
+      for (const root of ids) {
+        if (!info(root)?.dynamicImporters.length || initial.has(root)) continue
+        const seen = new Set<string>()
+        reach(root, seen, (id) => initial.has(id))
+        for (const id of seen) users.set(id, [...(users.get(id) ?? []), root])
+      }
+      const modules: SharedModule[] = [...users].map(([id, by]) => ({
+        id,
+        size: info(id)?.code?.length ?? 0,
+        styles: /\.css($|\?)|[?&]type=style/.test(id),
+        users: by,
+        imports: info(id)?.importedIds ?? [],
+      }))
+      plan = planSharedFiles(modules, options)
+    },
+    fileOf: (id) => plan.get(id) ?? null,
+  }
+}
 
 /**
  * Vant's icon font is served by the app itself (public/fonts): its CSS names a remote fallback
@@ -35,15 +103,34 @@ export function ownIconFont(): Plugin {
   }
 }
 
+/**
+ * Vant's components on demand, each imported from its own folder ("vant/es/button") rather than from
+ * the package's index: the build then sees which screen uses which widget, and groups them by that.
+ */
+export function vantWidgets(): ComponentResolver {
+  const vant = VantResolver()
+  const resolve = typeof vant === 'function' ? vant : vant.resolve
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = resolve(name)
+      if (!found || typeof found === 'string' || !found.name || !found.from) return found
+      const folder = found.name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+      return { ...found, from: `${found.from}/${folder}` }
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   // The build refuses a service origin that is not HTTPS (loopback excepted).
   const origin = checkServiceOrigin(env.VITE_SERVICE_ORIGIN || DEFAULT_SERVICE_ORIGIN)
   const logoOrigin = env.VITE_NOTICE_LOGO_BASE ? new URL(env.VITE_NOTICE_LOGO_BASE).origin : origin
+  const shared = sharedFiles()
   return {
     base: '/',
     plugins: [
-      vue(),
+      vue(VUE_FEATURES),
       {
         // The Content-Security-Policy names the service origin, which is a setting of the build.
         name: 'kestrova-csp',
@@ -55,7 +142,8 @@ export default defineConfig(({ mode }) => {
       serviceWorker(),
       // Vant's components are imported on demand; its functions (toasts, dialogs, previews) are not
       // made global: screens reach them through the platform port only.
-      Components({ dirs: [], resolvers: [VantResolver()], dts: 'components.d.ts' }),
+      Components({ dirs: [], resolvers: [vantWidgets()], dts: 'components.d.ts' }),
+      shared,
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
@@ -63,7 +151,18 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         // An app, not a library: the entry's exports need not be kept as they are.
         preserveEntrySignatures: false,
-        output: { codeSplitting: { inlineChunks: { maxSize: INLINE_SHARED_BELOW } } },
+        output: {
+          codeSplitting: {
+            // Each module is filed on its own: what a file needs is in files it imports.
+            includeDependenciesRecursively: false,
+            groups: [
+              // What the start loads is one file, the entry.
+              { name: 'start', tags: ['$initial'], priority: 2 },
+              { name: (id) => shared.fileOf(id), priority: 1 },
+            ],
+          },
+          chunkFileNames: 'assets/[name]-[hash].js',
+        },
       },
     },
     esbuild: mode === 'production' ? { drop: ['debugger'] } : undefined,

@@ -12,8 +12,45 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 /** Every node module of the native side: Capacitor's runtime, its plugins and the community plugins. */
 const NATIVE = /node_modules\/(@capacitor\/|@capacitor-community\/|@aparajita\/capacitor-|capacitor-native-settings\/)/
 
+const share = (part: number, whole: number) => `${Math.round((100 * part) / whole)} %`
+
+/** The files of the manifest's chunks that import each other round a circle, if any. */
+function circle(manifest: BuildFacts['manifest']): string[] {
+  const state = new Map<string, 'open' | 'done'>()
+  const path: string[] = []
+  const visit = (key: string): string[] => {
+    if (state.get(key) === 'done') return []
+    if (state.get(key) === 'open') return [...path.slice(path.indexOf(key)), key]
+    state.set(key, 'open')
+    path.push(key)
+    for (const next of manifest[key]?.imports ?? []) {
+      const found = visit(next)
+      if (found.length) return found
+    }
+    path.pop()
+    state.set(key, 'done')
+    return []
+  }
+  for (const key of Object.keys(manifest)) {
+    const found = visit(key)
+    if (found.length) return found
+  }
+  return []
+}
+
+/** The routes an address opens the app at (src/shell/screens.ts). */
+const START_SCREENS = [
+  'pages/index/index',
+  'pages/index/project',
+  'pages/index/report',
+  'pages/index/team',
+  'pages/index/me',
+  'pages/login/login',
+  'pages/newpage/linkProjjectspage',
+]
+
 describe('budgets of the web build (gzip)', () => {
-  it('the initial load stays within 60 KB of JavaScript and 15 KB of CSS', () => {
+  it(`the initial load stays within ${BUDGETS.initialJs / 1024} KB of JavaScript and 15 KB of CSS`, () => {
     const { js, css } = initialLoad(facts)
     expect(gzipOf(facts, js), `initial JS ${kb(gzipOf(facts, js))}`).toBeLessThanOrEqual(BUDGETS.initialJs)
     expect(gzipOf(facts, css), `initial CSS ${kb(gzipOf(facts, css))}`).toBeLessThanOrEqual(BUDGETS.initialCss)
@@ -25,6 +62,35 @@ describe('budgets of the web build (gzip)', () => {
       .filter((file) => !initial.has(file) && (facts.gzip.get(file) ?? 0) > BUDGETS.lazyChunk)
       .map((file) => `${file} ${kb(facts.gzip.get(file) ?? 0)}`)
     expect(over).toEqual([])
+  })
+
+  it('the bundler adds little of its own: no wrappers, imports and exports between a few files', () => {
+    const { js } = initialLoad(facts)
+    const initialGlue = js.reduce((sum, f) => sum + (facts.parts.get(f)?.parts.glue ?? 0), 0)
+    const initialBytes = gzipOf(facts, js)
+    expect(
+      initialGlue / initialBytes,
+      `glue ${share(initialGlue, initialBytes)} of the initial load`,
+    ).toBeLessThanOrEqual(BUDGETS.initialGlue)
+    const over = [...facts.parts]
+      .filter(
+        ([file, f]) => !js.includes(file) && f.gzip >= BUDGETS.lazyGlueFrom && f.parts.glue / f.gzip > BUDGETS.lazyGlue,
+      )
+      .map(([file, f]) => `${file} ${share(f.parts.glue, f.gzip)}`)
+    expect(over).toEqual([])
+  })
+
+  it('a screen the app starts with is a few files, and no files import each other round a circle', () => {
+    const initial = new Set(
+      staticClosure(facts.manifest, Object.keys(facts.manifest).find((k) => facts.manifest[k].isEntry) ?? ''),
+    )
+    const counts = START_SCREENS.map((route) => {
+      const own = [...staticClosure(facts.manifest, `src/${route}/index.vue`)].filter((k) => !initial.has(k))
+      return `${route} ${own.length}`
+    })
+    const over = counts.filter((c) => Number(c.split(' ')[1]) > BUDGETS.startScreenFiles || c.endsWith(' 0'))
+    expect(over, counts.join(', ')).toEqual([])
+    expect(circle(facts.manifest)).toEqual([])
   })
 
   it('the web loads nothing of Capacitor at start', () => {

@@ -3,13 +3,21 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build, type Plugin } from 'vite'
+import { buildComposition, type FileFacts } from './lib/composition'
 
-/** The web build's budgets, in gzip bytes. */
+/** The web build's budgets, in gzip bytes where not said otherwise. */
 export const BUDGETS = {
-  initialJs: 60 * 1024,
+  initialJs: 54 * 1024,
   initialCss: 15 * 1024,
   /** Any chunk loaded later: a screen, a shared widget, the region data. */
   lazyChunk: 30 * 1024,
+  /** The bundler's own share (imports, exports, wrappers, preload table) of the initial load. */
+  initialGlue: 0.07,
+  /** … and of each larger file loaded later (a small one is mostly the names it imports). */
+  lazyGlue: 0.12,
+  lazyGlueFrom: 4 * 1024,
+  /** JavaScript files a screen the app starts with loads beside the entry, its own included. */
+  startScreenFiles: 8,
 }
 
 interface ManifestChunk {
@@ -29,6 +37,8 @@ export interface BuildFacts {
   gzip: Map<string, number>
   /** The modules of every JS chunk, by its file name. */
   modules: Map<string, string[]>
+  /** What each JS file's bytes are (its source map read), by its file name. */
+  parts: Map<string, FileFacts>
 }
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -53,13 +63,14 @@ export async function buildForBudgets(): Promise<BuildFacts> {
       mode: 'production',
       logLevel: 'error',
       plugins: [collect],
-      build: { outDir, emptyOutDir: true, manifest: 'manifest.json' },
+      build: { outDir, emptyOutDir: true, manifest: 'manifest.json', sourcemap: 'hidden' },
     })
     const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest
     const gzip = new Map<string, number>()
     const files = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]))
     for (const file of files) gzip.set(file, gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length)
-    return { manifest, gzip, modules }
+    const parts = new Map([...buildComposition(outDir)].map(([path, facts]) => [path.slice(1), facts]))
+    return { manifest, gzip, modules, parts }
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV
     else process.env.NODE_ENV = nodeEnv

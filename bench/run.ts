@@ -6,9 +6,9 @@
  * It prints figures and asserts nothing: these machines are noisy.
  *
  * Options: --runs N (loads per page and side, default 7), --pages key,key (see PAGES),
- * --no-lighthouse, --no-lists.
+ * --no-lighthouse, --no-lists, --port N (the app's origin, default 8807), --baseline-port N (8906).
  */
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { parseArgs } from 'node:util'
@@ -17,14 +17,17 @@ import { BENCH_PHONE, BENCH_PROJECT, LONG_LIST_SIZE, seedLongLists } from './lib
 import { runLighthouse, type LighthouseResult } from './lib/lighthouse'
 import { measureAppends, type ListResult } from './lib/long-list'
 import { measureLoad, type Sample } from './lib/measure'
-import { buildApp, buildBaseline, startService, startStatic, type Running } from './lib/servers'
+import { buildComposition, PART_LABELS, PARTS, sumParts, type FileFacts } from './lib/composition'
+import { buildApp, buildBaseline, freePort, startService, startStatic, type Running } from './lib/servers'
 import { kb, mb, median, ms, ratio, table } from './lib/stats'
 
-/** The local service (its API), and the app's web server in front of it on the app's origin. */
-const SERVICE_PORT = 8806
+/**
+ * The app's web server (its origin, which the build names as the service's) and the bare shell's.
+ * The local service behind the app's web server and Lighthouse's browser take ports the system
+ * finds free: no page sees them.
+ */
 const APP_PORT = 8807
 const BASELINE_PORT = 8906
-const LIGHTHOUSE_PORT = 8808
 const DEMO_PASSWORD = process.env.KESTROVA_DEMO_PASSWORD || 'demo1234'
 /** The wait between a 401 and the sign-in screen, which the app keeps by design. */
 const LOGIN_WAIT_MS = 1000
@@ -39,6 +42,13 @@ interface PagePlan {
 }
 
 const PAGES: PagePlan[] = [
+  {
+    key: 'login',
+    label: 'sign-in screen',
+    path: () => '/pages/login/login',
+    main: '[data-route="pages/login/login"] input',
+    signedIn: false,
+  },
   {
     key: 'signed-out',
     label: '/ signed out',
@@ -198,6 +208,40 @@ function lighthouseTable(results: { label: string; result: LighthouseResult | Er
   return table(rows) + (notes.length ? `\nOpportunities (estimated savings):\n${notes.join('\n')}` : '')
 }
 
+const share = (part: number, whole: number) => (whole > 0 ? `${Math.round((100 * part) / whole)} %` : '—')
+
+/** Per page, the JS of its first load (the files of its median sample) by part. */
+function compositionTable(results: { page: PagePlan; app: Sample[] }[], facts: Map<string, FileFacts>): string {
+  const rows = [['page', 'JS gzip', 'files', ...PARTS.map((p) => PART_LABELS[p])]]
+  for (const { page, app } of results) {
+    const drawn = app.filter((s) => s.main !== null)
+    const sorted = [...(drawn.length ? drawn : app)].sort((a, b) => a.jsGzip - b.jsGzip)
+    const sample = sorted[Math.floor((sorted.length - 1) / 2)]
+    if (!sample) continue
+    const { gzip, parts } = sumParts(facts, sample.jsFiles)
+    rows.push([page.label, kb(gzip), String(new Set(sample.jsFiles).size), ...PARTS.map((p) => share(parts[p], gzip))])
+  }
+  return table(rows)
+}
+
+/** The files index.html loads, then the eight largest of the others, each by part. */
+function filesTable(facts: Map<string, FileFacts>, outDir: string): string {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+  const initial = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1])
+  const later = [...facts.keys()]
+    .filter((f) => !initial.includes(f))
+    .sort((a, b) => (facts.get(b)?.gzip ?? 0) - (facts.get(a)?.gzip ?? 0))
+    .slice(0, 8)
+  const rows = [['file', 'gzip', ...PARTS.map((p) => PART_LABELS[p])]]
+  for (const file of [...initial, ...later]) {
+    const f = facts.get(file)
+    if (!f) continue
+    const name = `${initial.includes(file) ? 'start ' : ''}${file.replace('/assets/', '')}`
+    rows.push([name, kb(f.gzip), ...PARTS.map((p) => share(f.parts[p], f.gzip))])
+  }
+  return table(rows)
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -205,8 +249,12 @@ async function main(): Promise<void> {
       pages: { type: 'string' },
       'no-lighthouse': { type: 'boolean', default: false },
       'no-lists': { type: 'boolean', default: false },
+      port: { type: 'string', default: String(APP_PORT) },
+      'baseline-port': { type: 'string', default: String(BASELINE_PORT) },
     },
   })
+  const appPort = Number(values.port)
+  const baselinePort = Number(values['baseline-port'])
   const runs = Math.max(1, Number(values.runs) || 7)
   const wanted = values.pages ? new Set(values.pages.split(',')) : null
   const pages = PAGES.filter((p) => !wanted || wanted.has(p.key))
@@ -223,20 +271,21 @@ async function main(): Promise<void> {
   }
   try {
     console.log(`Building the app and the bare shell into ${work} …`)
-    await buildApp(join(work, 'app'), `http://127.0.0.1:${APP_PORT}`)
+    await buildApp(join(work, 'app'), `http://127.0.0.1:${appPort}`)
     await buildBaseline(join(work, 'baseline'))
+    const composition = buildComposition(join(work, 'app'))
     // The service answers the API only; the app's files come compressed from a web server, as deployed.
     const api = await startService(
-      SERVICE_PORT,
+      await freePort(),
       join(work, 'data'),
       join(work, 'no-dist'),
-      `http://127.0.0.1:${APP_PORT}`,
+      `http://127.0.0.1:${appPort}`,
     )
     servers.push(api)
     const { invite } = seedLongLists(join(work, 'data'))
-    const service = await startStatic(APP_PORT, join(work, 'app'), { proxy: api.origin })
+    const service = await startStatic(appPort, join(work, 'app'), { proxy: api.origin })
     servers.push(service)
-    const baseline = await startStatic(BASELINE_PORT, join(work, 'baseline'), {
+    const baseline = await startStatic(baselinePort, join(work, 'baseline'), {
       answers: { '/list.json': { code: 1, msg: '', data: BASELINE_ROWS } },
     })
     servers.push(baseline)
@@ -263,6 +312,11 @@ async function main(): Promise<void> {
     console.log('')
     for (const r of results) console.log(pageTable(r.page, r.app, r.base) + '\n')
     console.log(`Medians, app / bare shell\n${summary(results)}\n`)
+    console.log(
+      `What the JavaScript of each page's first load is (gzip, shared out by the source map's bytes)\n` +
+        `${compositionTable(results, composition)}\n`,
+    )
+    console.log(`The entry and the largest files loaded later\n${filesTable(composition, join(work, 'app'))}\n`)
 
     if (!values['no-lists']) {
       const lists: ListResult[] = []
@@ -282,15 +336,18 @@ async function main(): Promise<void> {
     }
 
     if (!values['no-lighthouse']) {
+      // Every measured page, signed in or not as there, and the bare shell.
       const targets = [
-        { label: 'app / signed out', url: `${service.origin}/` },
-        { label: 'app home tab signed in', url: `${service.origin}/`, token },
-        { label: 'app master link', url: `${service.origin}/pages/newpage/linkProjjectspage?mdu=${invite}` },
-        { label: 'bare shell', url: `${baseline.origin}/` },
+        ...pages.map((p) => ({
+          label: `app ${p.label}`,
+          url: service.origin + p.path(invite),
+          token: p.signedIn ? token : undefined,
+        })),
+        { label: 'bare shell', url: `${baseline.origin}/`, token: undefined },
       ]
       const scores: { label: string; result: LighthouseResult | Error }[] = []
       for (const t of targets) {
-        const result = await runLighthouse(browser, LIGHTHOUSE_PORT, t.url, t.token).catch((e: unknown) =>
+        const result = await runLighthouse(browser, await freePort(), t.url, t.token).catch((e: unknown) =>
           e instanceof Error ? e : new Error(String(e)),
         )
         scores.push({ label: t.label, result })

@@ -23,6 +23,8 @@ export interface Sample {
   cssGzip: number
   /** gzip bytes of all the JS and CSS fetched until the end of the sample (preloads included). */
   allGzip: number
+  /** Paths of the JavaScript files fetched until the main content was drawn ("/assets/x.js"). */
+  jsFiles: string[]
 }
 
 export interface LoadPlan {
@@ -108,7 +110,7 @@ export async function withPhone<T>(
 export function measureLoad(executablePath: string, load: LoadPlan): Promise<Sample> {
   return withPhone(executablePath, async (page, cdp) => {
     await page.addInitScript({ content: observerScript(load.main, load.token ?? null) })
-    const assets: { kind: 'js' | 'css'; at: number; gzip: Promise<number> }[] = []
+    const assets: { kind: 'js' | 'css'; path: string; at: number; gzip: Promise<number> }[] = []
     const started = Date.now()
     page.on('response', (res) => {
       const url = res.url()
@@ -117,6 +119,7 @@ export function measureLoad(executablePath: string, load: LoadPlan): Promise<Sam
       const at = Date.now() - started
       assets.push({
         kind,
+        path: new URL(url).pathname,
         at,
         gzip: res.body().then(
           (b) => gzipSync(b, { level: 9 }).length,
@@ -145,12 +148,15 @@ export function measureLoad(executablePath: string, load: LoadPlan): Promise<Sam
     let jsGzip = 0
     let cssGzip = 0
     let allGzip = 0
+    const jsFiles: string[] = []
     for (const a of assets) {
       const size = await a.gzip
       allGzip += size
       if (a.at > cut) continue
-      if (a.kind === 'js') jsGzip += size
-      else cssGzip += size
+      if (a.kind === 'js') {
+        jsGzip += size
+        jsFiles.push(a.path)
+      } else cssGzip += size
     }
     const long = seen.long.filter(([start]) => seen.main === null || start <= seen.main + SETTLE_MS)
     return {
@@ -163,6 +169,7 @@ export function measureLoad(executablePath: string, load: LoadPlan): Promise<Sam
       jsGzip,
       cssGzip,
       allGzip,
+      jsFiles,
     }
   })
 }

@@ -7,7 +7,11 @@ import { build } from 'vite'
 
 export const ROOT = resolve(import.meta.dirname, '..', '..')
 
-/** Builds the app for a service origin into `outDir`, with the settings of `npm run build`. */
+/**
+ * Builds the app for a service origin into `outDir`, with the settings of `npm run build`, plus
+ * source maps that the files do not name (the bench reads them to tell what each file's bytes are;
+ * the files are the same bytes as without them).
+ */
 export async function buildApp(outDir: string, serviceOrigin: string): Promise<void> {
   process.env.VITE_SERVICE_ORIGIN = serviceOrigin
   await build({
@@ -15,7 +19,20 @@ export async function buildApp(outDir: string, serviceOrigin: string): Promise<v
     configFile: join(ROOT, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
+  })
+}
+
+/** A port on loopback that nothing listens on now, chosen by the system. */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer()
+    probe.once('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      probe.close(() => (port ? done(port) : fail(new Error('no free port'))))
+    })
   })
 }
 
@@ -49,7 +66,6 @@ async function waitFor(url: string, child: ChildProcess | null, timeoutMs: numbe
   }
 }
 
-/** The local service with fresh demo data and the bench's fund log in `dataDir`, serving the built app from `distDir`. */
 /**
  * Starts the local service. `publicOrigin` is the web server's in front of it, where the app is: the
  * service's pictures are then named under it, as in a deployment of one origin (the app's

@@ -11,6 +11,10 @@ function rig(start: string, visible = [true, true, true, true, true]) {
   const loaded: string[] = []
   const failing = new Set<string>()
   const preload = createPreloader({
+    table: () => {
+      loaded.push('table')
+      return Promise.resolve()
+    },
     machine,
     visible: () => visible,
     resolve: (route) => () => {
@@ -45,7 +49,13 @@ describe('chunk preloads', () => {
     await vi.advanceTimersByTimeAsync(11)
     expect(r.loaded).toEqual(['pages/index/index', 'pages/index/project'])
     await vi.advanceTimersByTimeAsync(100)
-    expect(r.loaded).toEqual(['pages/index/index', 'pages/index/project', 'pages/index/team', 'pages/index/me'])
+    expect(r.loaded).toEqual([
+      'pages/index/index',
+      'pages/index/project',
+      'pages/index/team',
+      'pages/index/me',
+      'table',
+    ])
   })
 
   it.each([
@@ -59,6 +69,6 @@ describe('chunk preloads', () => {
     expect(r.loaded).toEqual([])
     r.machine.relaunch('/pages/index/index')
     await vi.advanceTimersByTimeAsync(100)
-    expect(r.loaded).toHaveLength(5)
+    expect(r.loaded).toHaveLength(6)
   })
 })

@@ -1,6 +1,6 @@
 import type { NavMachine } from './navigator'
 import { TAB_ROUTES } from './routes'
-import { screenLoader } from './screens'
+import { loadScreenTable, screenLoader } from './screens'
 
 type Resolve = (route: string) => (() => Promise<unknown>) | undefined
 
@@ -13,6 +13,8 @@ export interface PreloaderDeps {
   idle?: (task: () => void) => void
   /** How long after the start the tabs wait before they are preloaded. */
   quietMs?: number
+  /** Fetches the loaders of the screens the start does not open. */
+  table?: () => Promise<unknown>
 }
 
 export interface Preloader {
@@ -23,8 +25,9 @@ export interface Preloader {
   screen(route: string | undefined): Promise<void>
   /**
    * Once the start is over and a tab is in front (not the sign-in screen, not a visitor's page),
-   * loads the other shown tabs' chunks one by one while the browser is idle: switching to a tab
-   * then waits for its data only.
+   * loads the other shown tabs' chunks one by one while the browser is idle, then the loaders of the
+   * other screens: switching to a tab then waits for its data only, opening a screen for its own
+   * chunk only.
    */
   tabsWhenSettled(): void
 }
@@ -40,6 +43,7 @@ function whenIdle(task: () => void): void {
 export function createPreloader(deps: PreloaderDeps): Preloader {
   const resolve = deps.resolve ?? screenLoader
   const idle = deps.idle ?? whenIdle
+  const table = deps.table ?? loadScreenTable
   const asked = new Set<string>()
 
   function screen(route: string | undefined): Promise<void> {
@@ -60,11 +64,14 @@ export function createPreloader(deps: PreloaderDeps): Preloader {
 
   function preloadTabs(): void {
     const shown = deps.visible()
-    const queue = TAB_ROUTES.filter((route, i) => shown[i] !== false && !asked.has(route))
+    const queue: (() => void)[] = TAB_ROUTES.filter((route, i) => shown[i] !== false && !asked.has(route)).map(
+      (route) => () => void screen(route),
+    )
+    queue.push(() => void table().catch(() => undefined))
     const next = () => {
-      const route = queue.shift()
-      if (route === undefined) return
-      void screen(route)
+      const task = queue.shift()
+      if (task === undefined) return
+      task()
       idle(next)
     }
     idle(next)
