@@ -60,6 +60,12 @@ function styleSize(id: string): number {
   }
 }
 
+/**
+ * What stays in the first file the page loads: index.html's own modules (its launch screen's style)
+ * and src/main.ts. The rest of the start is a file of its own, which the first imports.
+ */
+const FIRST_FILE = /[\\/]src[\\/]main\.ts$|index\.html/
+
 /** Vant's index re-exports every widget; the build's graph is read past it, never through it. */
 const VANT_INDEX = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
@@ -179,7 +185,7 @@ export default defineConfig(({ mode }) => {
             includeDependenciesRecursively: false,
             groups: [
               // What the start loads is one file, the entry.
-              { name: 'start', tags: ['$initial'], priority: 2 },
+              { name: 'start', test: (id) => !FIRST_FILE.test(id), tags: ['$initial'], priority: 2 },
               { name: (id) => shared.fileOf(id), debugName: 'shared files', priority: 1 },
             ],
           },
