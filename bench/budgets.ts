@@ -108,7 +108,7 @@ export function initialLoad(facts: BuildFacts): { js: string[]; css: string[] } 
     const key = keyOf.get(file)
     if (key) for (const k of staticClosure(facts.manifest, key)) keys.add(k)
   }
-  const js = [...new Set([...keys].map((k) => facts.manifest[k].file))]
+  const js = [...new Set([...keys].map((k) => facts.manifest[k].file).filter((file) => file.endsWith('.js')))]
   const css = [
     ...new Set([...named.filter((f) => f.endsWith('.css')), ...[...keys].flatMap((k) => facts.manifest[k].css ?? [])]),
   ]
