@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { checkServiceOrigin, DEFAULT_SERVICE_ORIGIN } from './src/common/config/origin.ts'
 import { serviceWorker } from './scripts/service-worker.ts'
@@ -40,6 +41,31 @@ function fileNameOf(ids: readonly string[]): string {
   return own ? (own[1] ?? own[2]) : 'shared'
 }
 
+/** A style module: a style sheet, or a component's style block. */
+const STYLES = /\.css($|\?)|[?&]type=style/
+
+/**
+ * The bytes of a style module's rules. The bundler holds a style module as an empty script (the
+ * rules go to the file's style sheet), so they are read from the source: the sheet, or the
+ * component's style blocks.
+ */
+function styleSize(id: string): number {
+  const file = id.replace(/[?#].*$/, '')
+  try {
+    const text = readFileSync(file, 'utf8')
+    if (!file.endsWith('.vue')) return text.length
+    return [...text.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].reduce((sum, m) => sum + m[1].length, 0)
+  } catch {
+    return 0
+  }
+}
+
+/**
+ * What stays in the first file the page loads: index.html's own modules (its launch screen's style)
+ * and src/main.ts. The rest of the start is a file of its own, which the first imports.
+ */
+const FIRST_FILE = /[\\/]src[\\/]main\.ts$|index\.html/
+
 /** Vant's index re-exports every widget; the build's graph is read past it, never through it. */
 const VANT_INDEX = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 
@@ -74,8 +100,8 @@ export function sharedFiles(options: PlanOptions = SHARED_FILES): Plugin & { fil
       }
       const modules: SharedModule[] = [...users].map(([id, by]) => ({
         id,
-        size: info(id)?.code?.length ?? 0,
-        styles: /\.css($|\?)|[?&]type=style/.test(id),
+        size: STYLES.test(id) ? styleSize(id) : (info(id)?.code?.length ?? 0),
+        styles: STYLES.test(id),
         users: by,
         imports: info(id)?.importedIds ?? [],
       }))
@@ -96,9 +122,11 @@ export function ownIconFont(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/vant[\\/](es|lib)[\\/]icon[\\/]index\.css/.test(id)) return null
-      return code
+      const css = code
         .replace(/(font-family:\s*vant-icon;[^}]*?)src:[^}]*/, '$1src:url(/fonts/vant-icon.woff2) format("woff2")')
         .replace(/(font-family:\s*vant-icon;[^}]*?)font-display:\s*[\w-]+/, '$1font-display:swap')
+      // Style sheets carry no source map in the build.
+      return { code: css, map: null }
     },
   }
 }
@@ -157,8 +185,8 @@ export default defineConfig(({ mode }) => {
             includeDependenciesRecursively: false,
             groups: [
               // What the start loads is one file, the entry.
-              { name: 'start', tags: ['$initial'], priority: 2 },
-              { name: (id) => shared.fileOf(id), priority: 1 },
+              { name: 'start', test: (id) => !FIRST_FILE.test(id), tags: ['$initial'], priority: 2 },
+              { name: (id) => shared.fileOf(id), debugName: 'shared files', priority: 1 },
             ],
           },
           chunkFileNames: 'assets/[name]-[hash].js',

@@ -81,11 +81,11 @@ describe('budgets of the web build (gzip)', () => {
   })
 
   it('a screen the app starts with is a few files, and no files import each other round a circle', () => {
-    const initial = new Set(
-      staticClosure(facts.manifest, Object.keys(facts.manifest).find((k) => facts.manifest[k].isEntry) ?? ''),
-    )
+    const initial = new Set(initialLoad(facts).js)
     const counts = START_SCREENS.map((route) => {
-      const own = [...staticClosure(facts.manifest, `src/${route}/index.vue`)].filter((k) => !initial.has(k))
+      const own = [...staticClosure(facts.manifest, `src/${route}/index.vue`)].filter(
+        (k) => !initial.has(facts.manifest[k].file),
+      )
       return `${route} ${own.length}`
     })
     const over = counts.filter((c) => Number(c.split(' ')[1]) > BUDGETS.startScreenFiles || c.endsWith(' 0'))

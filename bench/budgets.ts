@@ -39,6 +39,8 @@ export interface BuildFacts {
   modules: Map<string, string[]>
   /** What each JS file's bytes are (its source map read), by its file name. */
   parts: Map<string, FileFacts>
+  /** The built index.html. */
+  html: string
 }
 
 const ROOT = resolve(import.meta.dirname, '..')
@@ -70,7 +72,8 @@ export async function buildForBudgets(): Promise<BuildFacts> {
     const files = new Set(Object.values(manifest).flatMap((c) => [c.file, ...(c.css ?? [])]))
     for (const file of files) gzip.set(file, gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length)
     const parts = new Map([...buildComposition(outDir)].map(([path, facts]) => [path.slice(1), facts]))
-    return { manifest, gzip, modules, parts }
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+    return { manifest, gzip, modules, parts, html }
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV
     else process.env.NODE_ENV = nodeEnv
@@ -90,13 +93,25 @@ export function staticClosure(manifest: Manifest, key: string): Set<string> {
   return seen
 }
 
-/** What the web loads before anything else: the entry of index.html and its static imports. */
+/**
+ * What the web loads before anything else: the files index.html names (its script, the files it has
+ * the browser fetch beside it, its style sheets) and their static imports.
+ */
 export function initialLoad(facts: BuildFacts): { js: string[]; css: string[] } {
-  const entry = Object.keys(facts.manifest).find((k) => facts.manifest[k].isEntry)
-  if (!entry) throw new Error('the manifest names no entry')
-  const keys = [...staticClosure(facts.manifest, entry)]
-  const js = keys.map((k) => facts.manifest[k].file)
-  const css = [...new Set(keys.flatMap((k) => facts.manifest[k].css ?? []))]
+  const named = [...facts.html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/([^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1],
+  )
+  if (!named.some((file) => file.endsWith('.js'))) throw new Error('index.html names no script')
+  const keyOf = new Map(Object.entries(facts.manifest).map(([key, chunk]) => [chunk.file, key]))
+  const keys = new Set<string>()
+  for (const file of named) {
+    const key = keyOf.get(file)
+    if (key) for (const k of staticClosure(facts.manifest, key)) keys.add(k)
+  }
+  const js = [...new Set([...keys].map((k) => facts.manifest[k].file).filter((file) => file.endsWith('.js')))]
+  const css = [
+    ...new Set([...named.filter((f) => f.endsWith('.css')), ...[...keys].flatMap((k) => facts.manifest[k].css ?? [])]),
+  ]
   return { js, css }
 }
 

@@ -6,7 +6,9 @@
  * It prints figures and asserts nothing: these machines are noisy.
  *
  * Options: --runs N (loads per page and side, default 7), --pages key,key (see PAGES),
- * --no-lighthouse, --no-lists, --port N (the app's origin, default 8807), --baseline-port N (8906).
+ * --no-lighthouse, --no-lists, --port N (the app's origin, default 8807), --baseline-port N (8906),
+ * --against REF (a git revision: the app built from it takes the bare shell's place, on the
+ * baseline port, so that two builds are told apart in one interleaved run; no lists, no Lighthouse).
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -18,7 +20,7 @@ import { runLighthouse, type LighthouseResult } from './lib/lighthouse'
 import { measureAppends, type ListResult } from './lib/long-list'
 import { measureLoad, type Sample } from './lib/measure'
 import { buildComposition, PART_LABELS, PARTS, sumParts, type FileFacts } from './lib/composition'
-import { buildApp, buildBaseline, freePort, startService, startStatic, type Running } from './lib/servers'
+import { buildApp, buildBaseline, checkOut, freePort, startService, startStatic, type Running } from './lib/servers'
 import { kb, mb, median, ms, ratio, table } from './lib/stats'
 
 /**
@@ -112,6 +114,9 @@ function pick(samples: Sample[], take: (s: Sample) => number | null): number | n
   return median(samples.map(take))
 }
 
+/** The other side's name in the tables: the bare shell, or the revision measured against. */
+let OTHER = { name: 'bare shell', short: 'bare', waits: false }
+
 function pageTable(page: PagePlan, app: Sample[], base: Sample[]): string {
   const row = (name: string, take: (s: Sample) => number | null, show: (v: number | null) => string) => {
     const a = pick(app, take)
@@ -119,7 +124,7 @@ function pageTable(page: PagePlan, app: Sample[], base: Sample[]): string {
     return [name, show(a), show(b), ratio(a, b)]
   }
   const rows = [
-    ['', 'app', 'bare shell', 'app / bare'],
+    ['', 'app', OTHER.name, `app / ${OTHER.short}`],
     row('FCP', (s) => s.fcp, ms),
     row('LCP', (s) => s.lcp, ms),
     row('main content', (s) => s.main, ms),
@@ -127,7 +132,7 @@ function pageTable(page: PagePlan, app: Sample[], base: Sample[]): string {
   if (page.key === 'signed-out') {
     // The app's own wait after the 401; the bare shell has none.
     const a = pick(app, (s) => (s.main === null ? null : s.main - LOGIN_WAIT_MS))
-    const b = pick(base, (s) => s.main)
+    const b = pick(base, (s) => (s.main === null ? null : s.main - (OTHER.waits ? LOGIN_WAIT_MS : 0)))
     rows.push([`main − ${LOGIN_WAIT_MS} ms wait`, ms(a), ms(b), ratio(a, b)])
   }
   rows.push(
@@ -153,6 +158,8 @@ function summary(results: { page: PagePlan; app: Sample[]; base: Sample[] }[]): 
     const main = pick(app, (s) => s.main)
     const baseMain = pick(base, (s) => s.main)
     const waitless = page.key === 'signed-out' && main !== null ? main - LOGIN_WAIT_MS : main
+    const baseWaitless =
+      page.key === 'signed-out' && OTHER.waits && baseMain !== null ? baseMain - LOGIN_WAIT_MS : baseMain
     rows.push([
       page.label,
       ratio(
@@ -160,7 +167,7 @@ function summary(results: { page: PagePlan; app: Sample[]; base: Sample[] }[]): 
         pick(base, (s) => s.fcp),
       ),
       ratio(main, baseMain),
-      ratio(waitless, baseMain),
+      ratio(waitless, baseWaitless),
       ratio(
         pick(app, (s) => s.jsGzip + s.cssGzip),
         pick(base, (s) => s.jsGzip + s.cssGzip),
@@ -251,8 +258,11 @@ async function main(): Promise<void> {
       'no-lists': { type: 'boolean', default: false },
       port: { type: 'string', default: String(APP_PORT) },
       'baseline-port': { type: 'string', default: String(BASELINE_PORT) },
+      against: { type: 'string' },
     },
   })
+  const against = values.against
+  if (against) OTHER = { name: against, short: against, waits: true }
   const appPort = Number(values.port)
   const baselinePort = Number(values['baseline-port'])
   const runs = Math.max(1, Number(values.runs) || 7)
@@ -270,9 +280,12 @@ async function main(): Promise<void> {
     process.once(signal, () => void stopAll().finally(() => process.exit(130)))
   }
   try {
-    console.log(`Building the app and the bare shell into ${work} …`)
+    console.log(`Building the app and ${against ? `the app at ${against}` : 'the bare shell'} into ${work} …`)
     await buildApp(join(work, 'app'), `http://127.0.0.1:${appPort}`)
-    await buildBaseline(join(work, 'baseline'))
+    if (against) {
+      checkOut(against, join(work, 'other-source'))
+      await buildApp(join(work, 'other'), `http://127.0.0.1:${baselinePort}`, join(work, 'other-source'))
+    } else await buildBaseline(join(work, 'baseline'))
     const composition = buildComposition(join(work, 'app'))
     // The service answers the API only; the app's files come compressed from a web server, as deployed.
     const api = await startService(
@@ -285,9 +298,25 @@ async function main(): Promise<void> {
     const { invite } = seedLongLists(join(work, 'data'))
     const service = await startStatic(appPort, join(work, 'app'), { proxy: api.origin })
     servers.push(service)
-    const baseline = await startStatic(baselinePort, join(work, 'baseline'), {
-      answers: { '/list.json': { code: 1, msg: '', data: BASELINE_ROWS } },
-    })
+    // The other side: the bare shell with its one answer, or the other build with a service of its own.
+    let other: { origin: string; invite: string; token: string } | null = null
+    let baseline: Running
+    if (against) {
+      const otherApi = await startService(
+        await freePort(),
+        join(work, 'other-data'),
+        join(work, 'no-dist'),
+        `http://127.0.0.1:${baselinePort}`,
+      )
+      servers.push(otherApi)
+      const seeded = seedLongLists(join(work, 'other-data'))
+      baseline = await startStatic(baselinePort, join(work, 'other'), { proxy: otherApi.origin })
+      other = { origin: baseline.origin, invite: seeded.invite, token: await signIn(otherApi.origin) }
+    } else {
+      baseline = await startStatic(baselinePort, join(work, 'baseline'), {
+        answers: { '/list.json': { code: 1, msg: '', data: BASELINE_ROWS } },
+      })
+    }
     servers.push(baseline)
     const token = await signIn(api.origin)
     console.log(`Chromium ${browser}, 390 × 844, CPU ${4}× slower; ${runs} fresh-browser loads per page and side.\n`)
@@ -302,7 +331,16 @@ async function main(): Promise<void> {
             token: r.page.signedIn ? token : undefined,
           }).then((s) => r.app.push(s))
         const base = () =>
-          measureLoad(browser, { url: `${baseline.origin}/`, main: BASELINE_MAIN }).then((s) => r.base.push(s))
+          measureLoad(
+            browser,
+            other
+              ? {
+                  url: other.origin + r.page.path(other.invite),
+                  main: r.page.main,
+                  token: r.page.signedIn ? other.token : undefined,
+                }
+              : { url: `${baseline.origin}/`, main: BASELINE_MAIN },
+          ).then((s) => r.base.push(s))
         // Which side goes first alternates, so a drift of the machine weighs on both alike.
         if (run % 2 === 0) await app().then(base)
         else await base().then(app)
@@ -311,14 +349,14 @@ async function main(): Promise<void> {
     }
     console.log('')
     for (const r of results) console.log(pageTable(r.page, r.app, r.base) + '\n')
-    console.log(`Medians, app / bare shell\n${summary(results)}\n`)
+    console.log(`Medians, app / ${OTHER.name}\n${summary(results)}\n`)
     console.log(
       `What the JavaScript of each page's first load is (gzip, shared out by the source map's bytes)\n` +
         `${compositionTable(results, composition)}\n`,
     )
     console.log(`The entry and the largest files loaded later\n${filesTable(composition, join(work, 'app'))}\n`)
 
-    if (!values['no-lists']) {
+    if (!values['no-lists'] && !against) {
       const lists: ListResult[] = []
       for (const page of [
         { name: 'fund log', url: `${service.origin}/pages/me/fund`, row: '[data-test="fund-row"]' },
@@ -335,7 +373,7 @@ async function main(): Promise<void> {
       )
     }
 
-    if (!values['no-lighthouse']) {
+    if (!values['no-lighthouse'] && !against) {
       // Every measured page, signed in or not as there, and the bare shell.
       const targets = [
         ...pages.map((p) => ({

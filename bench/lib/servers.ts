@@ -1,5 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, statSync, symlinkSync } from 'node:fs'
 import { createServer, request as httpRequest, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { extname, join, normalize, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -12,15 +12,26 @@ export const ROOT = resolve(import.meta.dirname, '..', '..')
  * source maps that the files do not name (the bench reads them to tell what each file's bytes are;
  * the files are the same bytes as without them).
  */
-export async function buildApp(outDir: string, serviceOrigin: string): Promise<void> {
+export async function buildApp(outDir: string, serviceOrigin: string, root = ROOT): Promise<void> {
   process.env.VITE_SERVICE_ORIGIN = serviceOrigin
   await build({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
+    root,
+    configFile: join(root, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, sourcemap: 'hidden' },
   })
+}
+
+/**
+ * The files of the project at a git revision, in `dir`, with this checkout's node_modules: the
+ * bench can then build that revision beside the working tree.
+ */
+export function checkOut(ref: string, dir: string): void {
+  mkdirSync(dir, { recursive: true })
+  const archive = execFileSync('git', ['archive', '--format=tar', ref], { cwd: ROOT, maxBuffer: 1 << 30 })
+  execFileSync('tar', ['-x', '-C', dir], { input: archive })
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'))
 }
 
 /** A port on loopback that nothing listens on now, chosen by the system. */
