@@ -413,7 +413,7 @@ const QUERIES: Record<string, string> = {
  */
 function themeColours(rule: string, target: string, data: { fgColor?: string } | undefined): boolean {
   if (process.env.KESTROVA_AXE_THEME === '1' || rule !== 'color-contrast') return false
-  return data?.fgColor === '#ff5d5d' && target.includes('van-tabbar-item--active')
+  return data?.fgColor === '#ff5d5d' && target.includes('app-tabbar__item--active')
 }
 
 interface Finding {

@@ -16,7 +16,7 @@ function button(page: Page, name: string): Locator {
 }
 
 function tab(page: Page, text: string): Locator {
-  return page.locator('.van-tabbar-item').filter({ hasText: text })
+  return page.locator('.app-tabbar__item').filter({ hasText: text })
 }
 
 /** A screenshot once the screen has settled: its requests answered and its images loaded. */

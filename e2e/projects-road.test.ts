@@ -35,7 +35,7 @@ test('projects tab → a project → its codes → code popup; the paused projec
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: SERVICE })
   await signIn(page, PHONE)
-  await page.locator('.app-tabbar .van-tabbar-item').filter({ hasText: '项目' }).click()
+  await page.locator('.app-tabbar .app-tabbar__item').filter({ hasText: '项目' }).click()
   await expectRoute(page, 'pages/index/project')
 
   // The hall greets with the review notice of a sign-up.
@@ -174,7 +174,7 @@ test('the hall whose first user record failed asks again on its next show and dr
   // The tab is created while user/index fails once: the list arrives, the cards wait.
   failNext = true
   const list = page.waitForResponse((r) => r.url().endsWith('/api/project/myProjectList'))
-  await page.locator('.app-tabbar .van-tabbar-item').filter({ hasText: '项目' }).click()
+  await page.locator('.app-tabbar .app-tabbar__item').filter({ hasText: '项目' }).click()
   await expectRoute(page, 'pages/index/project')
   await list
   await closeReviewPopup(page)
@@ -182,9 +182,9 @@ test('the hall whose first user record failed asks again on its next show and dr
   await expect(front(page).locator('[data-test="hall-card"]')).toHaveCount(0)
 
   // The next show asks for the user record again, and the cards come.
-  await page.locator('.app-tabbar .van-tabbar-item').filter({ hasText: '首页' }).click()
+  await page.locator('.app-tabbar .app-tabbar__item').filter({ hasText: '首页' }).click()
   await expectRoute(page, 'pages/index/index')
-  await page.locator('.app-tabbar .van-tabbar-item').filter({ hasText: '项目' }).click()
+  await page.locator('.app-tabbar .app-tabbar__item').filter({ hasText: '项目' }).click()
   await expectRoute(page, 'pages/index/project')
   await closeReviewPopup(page)
   await expect(hallCard(page, '星河银行信用卡')).toBeVisible()

@@ -37,7 +37,7 @@ async function answerService(page: Page, version: VersionAnswer = SAME_VERSION) 
 }
 
 const front = (page: Page) => page.locator('.screen-frame:visible')
-const tabItems = (page: Page) => page.locator('.app-tabbar .van-tabbar-item')
+const tabItems = (page: Page) => page.locator('.app-tabbar .app-tabbar__item')
 
 test('starts on the home tab with the five tab items in order, and the tabs switch', async ({ page }) => {
   const outside: string[] = []
@@ -57,7 +57,7 @@ test('starts on the home tab with the five tab items in order, and the tabs swit
   await tabItems(page).nth(4).click()
   await expect(front(page)).toHaveAttribute('data-route', 'pages/index/me')
   await expect(page).toHaveURL(/\/pages\/index\/me$/)
-  await expect(tabItems(page).nth(4)).toHaveClass(/van-tabbar-item--active/)
+  await expect(tabItems(page).nth(4)).toHaveClass(/app-tabbar__item--active/)
   await tabItems(page).nth(1).click()
   await expect(front(page)).toHaveAttribute('data-route', 'pages/index/project')
   // Tabs visited once stay alive (mounted, hidden).

@@ -139,7 +139,7 @@ async function visit(page: Page, screen: Screen, fault?: { path: string; kind: F
 
 /** The tab's next show: away to another tab and back, with the network sound again. */
 async function nextShow(page: Page, tab: string): Promise<boolean> {
-  const items = page.locator('.app-tabbar .van-tabbar-item')
+  const items = page.locator('.app-tabbar .app-tabbar__item')
   // Dispatched, not clicked: a popup of the tab (the review notice) may cover the tab bar.
   await items.filter({ hasNotText: tab }).first().dispatchEvent('click')
   await items.filter({ hasText: tab }).dispatchEvent('click')

@@ -22,7 +22,7 @@ export const visible = (page: Page, selector: string): Locator => page.locator(s
 export const toast = (page: Page, text: string): Locator => page.locator('.van-toast').filter({ hasText: text })
 
 export const tabItem = (page: Page, text: string): Locator =>
-  page.locator('.app-tabbar .van-tabbar-item').filter({ hasText: text })
+  page.locator('.app-tabbar .app-tabbar__item').filter({ hasText: text })
 
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(front(page)).toHaveAttribute('data-route', route)

@@ -136,7 +136,7 @@ describe('screen host', () => {
     const s = await setup()
     const items = () =>
       s.wrapper
-        .findAll('.van-tabbar-item')
+        .findAll('.app-tabbar__item')
         .filter((i) => (i.element as HTMLElement).style.display !== 'none')
         .map((i) => i.text())
     expect(s.tabBarShown()).toBe(true)
@@ -144,7 +144,7 @@ describe('screen host', () => {
     s.tabBar.port.setItemVisible(2, false)
     await s.settle()
     expect(items()).toEqual(['首页', '项目', '团队', '我的'])
-    await s.wrapper.findAll('.van-tabbar-item')[4].trigger('click')
+    await s.wrapper.findAll('.app-tabbar__item')[4].trigger('click')
     await s.settle()
     expect(s.front()).toEqual(['pages/index/me'])
     s.machine.open('/pages/me/help')
