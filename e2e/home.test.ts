@@ -123,11 +123,11 @@ test('home tab of a group-1 account: header, banners, tiles, ranking, prices, th
   await rankCard.click()
   await expectRoute(page, 'pages/index/rank')
   await expect(page).toHaveURL(/\/pages\/index\/rank\?project_id=1$/)
-  await expect(front(page).locator('.van-nav-bar__title')).toHaveText('星河银行信用卡项目排行榜')
+  await expect(front(page).locator('.nav-bar__title')).toHaveText('星河银行信用卡项目排行榜')
   await expect(front(page).locator('[data-test="rank-table"]')).toContainText('结算单量')
   await expect(front(page).locator('[data-test="rank-table"] [data-test="rank-medal"]')).toHaveCount(3)
   await shot(page, 'home-rank')
-  await front(page).locator('.van-nav-bar__left').click()
+  await front(page).locator('.nav-bar__left').click()
   await expectRoute(page, 'pages/index/index')
   expect(faults).toEqual([])
 })
@@ -179,7 +179,7 @@ test('message centre: a notice read changes its mark, the list pages to its end,
   await expect(front(page).locator('[data-test="reader"]')).toContainText('浏览器测试的平台公告')
   await expect(front(page).locator('[data-test="reader"]')).toContainText('最新一条')
   await shot(page, 'reader-notice')
-  await front(page).locator('.van-nav-bar__left').click()
+  await front(page).locator('.nav-bar__left').click()
   await expectRoute(page, 'pages/home/my_project')
   await expect(messages(page).first().locator('[data-test="read-mark"]')).toHaveText('已读')
 
@@ -288,7 +288,7 @@ test('official account: the switch, and both backs after registration', async ({
   // Opened again, the switch shows the stored state; the header's arrow restarts at the me tab.
   await page.goto('/pages/home/follow?fl=reg')
   await expect(switcher).toHaveAttribute('aria-checked', 'true')
-  await front(page).locator('.van-nav-bar__left').click()
+  await front(page).locator('.nav-bar__left').click()
   await expectRoute(page, 'pages/index/me')
 
   // Without "reg" the system's back returns one screen.
@@ -319,7 +319,7 @@ test('every route of the issue opens by its address for each demo account, settl
       await page.goto(address)
       const route = address.slice(1).split('?')[0]
       await expectRoute(page, route)
-      if (title) await expect(front(page).locator('.van-nav-bar__title').first(), address).toHaveText(title)
+      if (title) await expect(front(page).locator('.nav-bar__title').first(), address).toHaveText(title)
       await page.waitForLoadState('networkidle')
       await expect(page.locator('.van-toast--loading').filter({ visible: true }), address).toHaveCount(0)
     }

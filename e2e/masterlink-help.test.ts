@@ -113,7 +113,7 @@ test('a visitor opens the master link from its QR address, hands in with picture
   // The records twin shows it pending, under its title.
   await card.getByText('交单记录').click()
   await expect(front(page)).toHaveAttribute('data-route', 'pages/project/presentation2')
-  await expect(front(page).locator('.van-nav-bar__title')).toHaveText('项目交单记录')
+  await expect(front(page).locator('.nav-bar__title')).toHaveText('项目交单记录')
   const records = visible(page, '[data-test="record-card"]')
   await expect(records.first()).toContainText('待审核')
   await expect(records.first()).toContainText(signname)

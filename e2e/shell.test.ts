@@ -74,11 +74,11 @@ test('an opened screen shows its title above the home tab; back arrow and browse
   await answerService(page)
   await page.goto('/pages/me/help')
   await expect(front(page)).toHaveAttribute('data-route', 'pages/me/help')
-  await expect(front(page).locator('.van-nav-bar__title')).toHaveText('帮助与反馈')
+  await expect(front(page).locator('.nav-bar__title')).toHaveText('帮助与反馈')
   await expect(page.locator('.app-tabbar')).toBeHidden()
   await screenshot(page, 'shell-system-header')
 
-  await front(page).locator('.van-nav-bar__left').click()
+  await front(page).locator('.nav-bar__left').click()
   await expect(front(page)).toHaveAttribute('data-route', 'pages/index/index')
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
   await expect(page.locator('.app-tabbar')).toBeVisible()
@@ -141,12 +141,11 @@ test('every route of the table opens by its address with its title', async ({ pa
     const shown = await page.title()
     if (placeholder || shown === expected) {
       expect(shown, route.path).toBe(expected)
-      if (route.header === 'system')
-        await expect(bar.locator('.van-nav-bar__title'), route.path).toHaveText(route.title)
+      if (route.header === 'system') await expect(bar.locator('.nav-bar__title'), route.path).toHaveText(route.title)
     } else if (route.header === 'system') {
       // A built screen may name itself after its data (the sign-up form: "申请推广码"); the bar
       // and the window then agree on that name.
-      await expect(bar.locator('.van-nav-bar__title'), route.path).toHaveText(shown)
+      await expect(bar.locator('.nav-bar__title'), route.path).toHaveText(shown)
     }
   }
 })

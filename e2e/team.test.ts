@@ -170,7 +170,7 @@ test('a subsidy from a subordinate’s projects (ten taps, one request) and his 
 
   await project.getByRole('button', { name: '推广码' }).click()
   await expectRoute(page, 'pages/project/detailt')
-  await expect(front(page).locator('.van-nav-bar__title')).toHaveText('项目详情')
+  await expect(front(page).locator('.nav-bar__title')).toHaveText('项目详情')
   // The project's ad comes first, as on the promoter's own detail.
   await page.locator('.van-dialog').filter({ visible: true }).getByRole('button', { name: '我已知晓' }).click()
   const cards = front(page).locator('[data-test="supervisor-card"]')
@@ -209,7 +209,7 @@ test('every team route opens by its address for each demo account, with its titl
     ]
     for (const [path, title] of routes) {
       await page.goto(`${SERVICE}${path}`)
-      const heading = front(page).locator('.title-bar__title, .van-nav-bar__title').first()
+      const heading = front(page).locator('.title-bar__title, .nav-bar__title').first()
       await expect(heading).toHaveText(title)
       await expect(page.locator('.van-toast--loading').filter({ visible: true })).toHaveCount(0)
     }
@@ -266,7 +266,7 @@ test('the withdrawal switch agrees between the team tab and the direct list; a p
   const sent = page.waitForResponse('**/api/user/withdrawButton')
   await listSwitch.click()
   await sent
-  await front(page).locator('.van-nav-bar__left').click()
+  await front(page).locator('.nav-bar__left').click()
   await expectRoute(page, 'pages/index/team')
   await expect(front(page).locator('.van-switch')).toHaveAttribute('aria-checked', String(!wasOn))
   // Back as it was for the other walks.

@@ -157,11 +157,11 @@ describe('screen host', () => {
     s.machine.open('/pages/me/records')
     await s.settle()
     const frame = s.wrapper.find('.screen-frame[data-route="pages/me/records"]')
-    expect(frame.find('.van-nav-bar__title').text()).toBe('提现记录')
+    expect(frame.find('.nav-bar__title').text()).toBe('提现记录')
     // The placeholder is a chunk of its own.
     await vi.waitFor(() => expect(frame.text()).toContain('即将开放'))
     expect(document.title).toBe('提现记录')
-    await frame.find('.van-nav-bar__left').trigger('click')
+    await frame.find('.nav-bar__left').trigger('click')
     await s.settle()
     expect(s.front()).toEqual(['pages/index/index'])
     expect(document.title).toBe('Kestrova')
@@ -171,7 +171,7 @@ describe('screen host', () => {
     const s = await setup()
     s.machine.relaunch('/pages/me/help')
     await s.settle()
-    expect(s.wrapper.find('.screen-frame[data-route="pages/me/help"] .van-nav-bar__arrow').exists()).toBe(false)
+    expect(s.wrapper.find('.screen-frame[data-route="pages/me/help"] .nav-bar__arrow').exists()).toBe(false)
   })
 
   it('reports the bottom once per arrival, and has pull-down refresh on pages/me/report only', async () => {
