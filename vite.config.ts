@@ -73,8 +73,11 @@ const VANT_INDEX = /node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
  * Reads the module graph once it is complete (the parts loaded later and the modules their static
  * imports reach) and plans the shared files; `fileOf` then names a module's file for the bundler.
  */
-export function sharedFiles(options: PlanOptions = SHARED_FILES): Plugin & { fileOf(id: string): string | null } {
+export function sharedFiles(
+  options: PlanOptions = SHARED_FILES,
+): Plugin & { fileOf(id: string): string | null; inStart(id: string): boolean } {
   let plan = new Map<string, string>()
+  let start = new Set<string>()
   return {
     name: 'kestrova-shared-files',
     buildEnd() {
@@ -98,16 +101,25 @@ export function sharedFiles(options: PlanOptions = SHARED_FILES): Plugin & { fil
         reach(root, seen, (id) => initial.has(id))
         for (const id of seen) users.set(id, [...(users.get(id) ?? []), root])
       }
-      const modules: SharedModule[] = [...users].map(([id, by]) => ({
-        id,
-        size: STYLES.test(id) ? styleSize(id) : (info(id)?.code?.length ?? 0),
-        styles: STYLES.test(id),
-        users: by,
-        imports: info(id)?.importedIds ?? [],
-      }))
+      // What every screen the app starts with uses goes into the start: each launch loads one of
+      // them, so it costs no launch a byte more, and saves each a file.
+      const starts = ids.filter((id) => START_SCREEN.test(id))
+      const everyStart = (by: string[]) => starts.length > 0 && starts.every((s) => by.includes(s))
+      const modules: SharedModule[] = [...users]
+        .filter(([, by]) => !everyStart(by))
+        .map(([id, by]) => ({
+          id,
+          size: STYLES.test(id) ? styleSize(id) : (info(id)?.code?.length ?? 0),
+          styles: STYLES.test(id),
+          users: by,
+          imports: info(id)?.importedIds ?? [],
+        }))
       plan = planSharedFiles(modules, options)
+      start = new Set([...initial].filter((id) => !FIRST_FILE.test(id)))
+      for (const [id, by] of users) if (everyStart(by)) start.add(id)
     },
     fileOf: (id) => plan.get(id) ?? null,
+    inStart: (id) => start.has(id),
   }
 }
 
@@ -184,8 +196,9 @@ export default defineConfig(({ mode }) => {
             // Each module is filed on its own: what a file needs is in files it imports.
             includeDependenciesRecursively: false,
             groups: [
-              // What the start loads is one file, the entry.
-              { name: 'start', test: (id) => !FIRST_FILE.test(id), tags: ['$initial'], priority: 2 },
+              // What the start loads is one file beside the entry: what it runs, and what every screen
+              // the app starts with uses.
+              { name: 'start', test: (id) => shared.inStart(id), priority: 2 },
               { name: (id) => shared.fileOf(id), debugName: 'shared files', priority: 1 },
             ],
           },
