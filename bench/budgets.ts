@@ -17,7 +17,7 @@ export const BUDGETS = {
   lazyGlue: 0.12,
   lazyGlueFrom: 4 * 1024,
   /** JavaScript files a screen the app starts with loads beside the entry, its own included. */
-  startScreenFiles: 8,
+  startScreenFiles: 7,
 }
 
 interface ManifestChunk {
