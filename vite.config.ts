@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import type { ComponentResolver } from 'unplugin-vue-components'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { checkServiceOrigin, DEFAULT_SERVICE_ORIGIN } from './src/common/config/origin.ts'
 import { serviceWorker } from './scripts/service-worker.ts'
@@ -128,6 +129,34 @@ export function sharedFiles(
  * address, which a strict Content-Security-Policy and an offline device refuse. index.html preloads
  * the file, and `font-display: swap` lets the text draw before it has arrived.
  */
+/**
+ * The start's file asks the browser to compile all its functions as it arrives (V8's compile hint,
+ * off the main thread while the file streams in): nearly all of them run before the first screen,
+ * and compiled one by one at their first call they were main-thread work in the middle of the start.
+ * The hint is the file's first line, so it is written once the files are: the source map gains a line.
+ */
+export function eagerStart(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n'
+  return {
+    name: 'kestrova-eager-start',
+    apply: 'build',
+    // Once the files are written: the hint must be the file's first line, before what Vite adds.
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? ''
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk' || item.name !== 'start') continue
+        const file = join(dir, item.fileName)
+        writeFileSync(file, HINT + readFileSync(file, 'utf8'))
+        const mapFile = `${file}.map`
+        if (!existsSync(mapFile)) continue
+        const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { mappings: string }
+        map.mappings = `;${map.mappings}`
+        writeFileSync(mapFile, JSON.stringify(map))
+      }
+    },
+  }
+}
+
 export function ownIconFont(): Plugin {
   return {
     name: 'kestrova-own-icon-font',
@@ -178,6 +207,7 @@ export default defineConfig(({ mode }) => {
           html.replaceAll('__SERVICE_ORIGIN__', origin).replaceAll('__LOGO_ORIGIN__', logoOrigin),
       },
       ownIconFont(),
+      eagerStart(),
       // The mobile web's offline shell (/sw.js); the native app does not register it.
       serviceWorker(),
       // Vant's components are imported on demand; its functions (toasts, dialogs, previews) are not
