@@ -21,7 +21,7 @@ export const VUE_FEATURES = { features: { optionsAPI: false } }
  * loaded on first use) one more file is worth `fileCost` bytes of code it need not load. Every file
  * of a dynamic import is a step of its own on the main thread before the screen's code runs; on a
  * slow phone those steps, not the bytes, held the first screen back. Nothing is copied: copies need
- * wrappers that keep the modules' execution order, a quarter of a screen's bytes.
+ * wrappers that keep the modules' execution order, a sixth of a screen's bytes.
  */
 export const SHARED_FILES: PlanOptions = {
   fileCost: 8000,
@@ -105,9 +105,11 @@ export function sharedFiles(
       // What every screen the app starts with uses goes into the start: each launch loads one of
       // them, so it costs no launch a byte more, and saves each a file.
       const starts = ids.filter((id) => START_SCREEN.test(id))
-      const everyStart = (by: string[]) => starts.length > 0 && starts.every((s) => by.includes(s))
+      const everyStart = new Set(
+        [...users].filter(([, by]) => starts.length > 0 && starts.every((s) => by.includes(s))).map(([id]) => id),
+      )
       const modules: SharedModule[] = [...users]
-        .filter(([, by]) => !everyStart(by))
+        .filter(([id]) => !everyStart.has(id))
         .map(([id, by]) => ({
           id,
           size: STYLES.test(id) ? styleSize(id) : (info(id)?.code?.length ?? 0),
@@ -116,8 +118,7 @@ export function sharedFiles(
           imports: info(id)?.importedIds ?? [],
         }))
       plan = planSharedFiles(modules, options)
-      start = new Set([...initial].filter((id) => !FIRST_FILE.test(id)))
-      for (const [id, by] of users) if (everyStart(by)) start.add(id)
+      start = new Set([...[...initial].filter((id) => !FIRST_FILE.test(id)), ...everyStart])
     },
     fileOf: (id) => plan.get(id) ?? null,
     inStart: (id) => start.has(id),

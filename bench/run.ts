@@ -249,6 +249,25 @@ function filesTable(facts: Map<string, FileFacts>, outDir: string): string {
   return table(rows)
 }
 
+/**
+ * Serves a build of the app at `port` as deployed: its files compressed from a web server, which passes
+ * the API on to a local service of its own with the demo data and the long lists.
+ */
+async function serveBuild(
+  servers: Running[],
+  work: string,
+  name: 'app' | 'other',
+  port: number,
+): Promise<{ web: Running; invite: string; token: string }> {
+  const data = join(work, `${name}-data`)
+  const api = await startService(await freePort(), data, join(work, 'no-dist'), `http://127.0.0.1:${port}`)
+  servers.push(api)
+  const { invite } = seedLongLists(data)
+  const web = await startStatic(port, join(work, name), { proxy: api.origin })
+  servers.push(web)
+  return { web, invite, token: await signIn(api.origin) }
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -287,38 +306,16 @@ async function main(): Promise<void> {
       await buildApp(join(work, 'other'), `http://127.0.0.1:${baselinePort}`, join(work, 'other-source'))
     } else await buildBaseline(join(work, 'baseline'))
     const composition = buildComposition(join(work, 'app'))
-    // The service answers the API only; the app's files come compressed from a web server, as deployed.
-    const api = await startService(
-      await freePort(),
-      join(work, 'data'),
-      join(work, 'no-dist'),
-      `http://127.0.0.1:${appPort}`,
-    )
-    servers.push(api)
-    const { invite } = seedLongLists(join(work, 'data'))
-    const service = await startStatic(appPort, join(work, 'app'), { proxy: api.origin })
-    servers.push(service)
+    const { web: service, invite, token } = await serveBuild(servers, work, 'app', appPort)
     // The other side: the bare shell with its one answer, or the other build with a service of its own.
-    let other: { origin: string; invite: string; token: string } | null = null
-    let baseline: Running
-    if (against) {
-      const otherApi = await startService(
-        await freePort(),
-        join(work, 'other-data'),
-        join(work, 'no-dist'),
-        `http://127.0.0.1:${baselinePort}`,
-      )
-      servers.push(otherApi)
-      const seeded = seedLongLists(join(work, 'other-data'))
-      baseline = await startStatic(baselinePort, join(work, 'other'), { proxy: otherApi.origin })
-      other = { origin: baseline.origin, invite: seeded.invite, token: await signIn(otherApi.origin) }
-    } else {
-      baseline = await startStatic(baselinePort, join(work, 'baseline'), {
+    const side = against ? await serveBuild(servers, work, 'other', baselinePort) : null
+    const other = side && { origin: side.web.origin, invite: side.invite, token: side.token }
+    const baseline =
+      side?.web ??
+      (await startStatic(baselinePort, join(work, 'baseline'), {
         answers: { '/list.json': { code: 1, msg: '', data: BASELINE_ROWS } },
-      })
-    }
-    servers.push(baseline)
-    const token = await signIn(api.origin)
+      }))
+    if (!side) servers.push(baseline)
     console.log(`Chromium ${browser}, 390 × 844, CPU ${4}× slower; ${runs} fresh-browser loads per page and side.\n`)
 
     const results = pages.map((page) => ({ page, app: [] as Sample[], base: [] as Sample[] }))

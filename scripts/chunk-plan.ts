@@ -4,7 +4,7 @@
  * A module that several lazily loaded parts (screens, widgets loaded on first use) use goes into a
  * shared file. Left to itself the bundler makes one such file per set of users, which gave a screen
  * twenty files or more; copying them into each user instead costs wrappers that keep the modules'
- * execution order, a quarter of a screen's bytes. Here the shared modules start as the bundler's
+ * execution order, a sixth of a screen's bytes. Here the shared modules start as the bundler's
  * sets and are then merged, two at a time, the most rewarding pair first.
  *
  * What a plan costs: every part loads the files holding what it uses and everything those files
